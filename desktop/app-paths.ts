@@ -1,0 +1,21 @@
+// Where the application's own files lie. The same code runs from the sources (tests) and from
+// the build in dist/, so the application folder is found by walking up to package.json.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SHELL_MODULE_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+function findAppRoot(start: string): string {
+  let dir = start;
+  for (;;) {
+    if (existsSync(path.join(dir, 'package.json'))) return dir;
+    const parent = path.dirname(dir);
+    if (parent === dir) return path.dirname(start);
+    dir = parent;
+  }
+}
+
+export const APP_ROOT = findAppRoot(SHELL_MODULE_DIR);
+export const STATIC_ROOT = path.join(APP_ROOT, 'dist', 'client');
+export const RESOURCES_DIR = path.join(APP_ROOT, 'resources');

@@ -1,0 +1,2 @@
+// Placeholder until the dispatcher lands.
+export function configureFontBridge(_cachePath?: string): void {}

@@ -1,0 +1,3 @@
+// Public face of the font service.
+export { handleFontBridgeRequest } from './dispatcher.js';
+export { configureFontBridge } from './configure.js';

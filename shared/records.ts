@@ -1,0 +1,121 @@
+// Record types shared by the shell, the font service and the interface.
+// Plain JSON-shaped data only: no functions, no classes.
+
+export type FontType = 'sans' | 'serif' | 'mono' | 'handwriting' | 'display';
+
+export interface FontStyle {
+  postscript: string;
+  name: string;
+  weight: number;
+  traits: number;
+  path: string;
+}
+
+export interface FontMetadata {
+  family?: string;
+  postscript?: string;
+  path?: string;
+  fileType?: string;
+  version?: string;
+  designer?: string;
+  vendor?: string;
+  vendorUrl?: string;
+  copyright?: string;
+  trademark?: string;
+  description?: string;
+  embeddable?: string;
+  copyProtected?: string;
+  licenseDescription?: string;
+  licenseUrl?: string;
+  sourceUrl?: string;
+}
+
+export type LicenseCategory = 'print' | 'web' | 'package' | 'video' | 'embedding' | 'branding' | 'ofl';
+export type LicenseStatus = 'allowed' | 'conditional' | 'restricted' | 'unknown';
+
+export interface LicenseProfile {
+  name: string;
+  source: string;
+  sourceUrl: string;
+  downloadUrl?: string;
+  notice: string;
+  categories: Record<LicenseCategory, LicenseStatus>;
+  sourceType?: 'official' | 'reference' | 'unknown';
+  syncedFrom?: 'noonnu' | 'google-fonts';
+  checkedAt?: null;
+  retrievedAt?: string;
+}
+
+export interface FontFamily {
+  id: string;
+  name: string;
+  localizedName: string;
+  cssFamily: string;
+  path: string;
+  version: string;
+  isAdobe: boolean;
+  isNew: boolean;
+  supportsLatin: boolean;
+  supportsHangul: boolean;
+  type: FontType;
+  styles: FontStyle[];
+  license: LicenseProfile;
+  metadata: FontMetadata;
+}
+
+export type ScanStatus = 'idle' | 'scanning' | 'complete' | 'error';
+export type ScanStage = 'idle' | 'preparing' | 'families' | 'metadata' | 'merging' | 'complete' | 'error';
+
+export interface ScanProgress {
+  status: ScanStatus;
+  stage: ScanStage;
+  percent: number;
+  processed: number;
+  total: number;
+  message: string;
+  updatedAt?: string;
+}
+
+export interface InspectedFace {
+  [field: string]: string;
+}
+
+export type FontInstallStatus = 'installed' | 'duplicate' | 'conflict' | 'failed';
+
+export interface FontInstallResult {
+  status: FontInstallStatus;
+  fileName: string;
+  faces?: InspectedFace[];
+  destinationPath?: string;
+  sha256?: string;
+  message?: string;
+}
+
+export interface LicenseLookupResult {
+  ok: true;
+  license: LicenseProfile;
+  metadata: FontMetadata;
+  download: unknown;
+  lookup: unknown;
+}
+
+export type DistributionChannel = 'direct' | 'mas';
+
+export interface DistributionPolicy {
+  readonly channel: DistributionChannel;
+  readonly updateProvider: 'direct' | 'app-store';
+  readonly requiresAppSandbox: boolean;
+}
+
+export interface FontChangeNotification {
+  reason: 'registry-change' | 'startup-check';
+  changedAt: string;
+}
+
+export interface UpdateState {
+  status: string;
+  version?: string;
+  channel?: string;
+  message?: string;
+  releaseName?: string;
+}

@@ -1,0 +1,24 @@
+// The baseline: the same browser launched the same way on a fresh profile, loading one static
+// page from a bare loopback server. Prints the time from process start to that page's load.
+import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { findBrowser } from '../../desktop/host/browser-discovery.js';
+import { launchWindowBrowser, initialPage } from '../../desktop/host/browser-window.js';
+
+const server = http.createServer((_request, response) => {
+  response.setHeader('Content-Type', 'text/html; charset=utf-8');
+  response.end('<!doctype html><meta charset="utf-8"><title>baseline</title><p>baseline</p>');
+});
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+const profileDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-bare-'));
+const context = await launchWindowBrowser({ browserPath: findBrowser(), profileDir, headless: true, size: { width: 1600, height: 1000 } });
+const page = await initialPage(context);
+await page.goto(`http://127.0.0.1:${(server.address() as { port: number }).port}/`, { waitUntil: 'load' });
+const firstLoadMs = performance.now();
+console.log(JSON.stringify({ ok: true, firstLoadMs }));
+await context.close();
+server.close();
+rmSync(profileDir, { recursive: true, force: true });

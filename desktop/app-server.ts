@@ -1,0 +1,185 @@
+// The loopback HTTP server behind the window: the interface's files and, behind the gate, the font service.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { configureFontBridge, handleFontBridgeRequest } from '../server/fontBridge/index.js';
+import { STATIC_ROOT } from './app-paths.js';
+import { isApiPath, originHost, requestAllowed } from './security-policy.js';
+import { getSessionToken } from './session-token.js';
+import { getUserDataDir } from './user-data.js';
+
+export type AppServerOptions = { staticRoot?: string };
+
+export const APP_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; frame-src 'none'; base-uri 'none'; form-action 'none'";
+
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.css': 'text/css; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+const LOOPBACK_HOST = '127.0.0.1';
+
+let appServer: Server | null = null;
+let appOrigin: string | null = null;
+let appHost: string | null = null;
+// Shared by calls that arrive while the server is still coming up, so only one server ever listens.
+let starting: Promise<string> | null = null;
+
+export function contentTypeFor(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? DEFAULT_CONTENT_TYPE;
+}
+
+export function send(
+  response: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType = 'text/plain; charset=utf-8',
+): void {
+  response.writeHead(status, {
+    'Cache-Control': status === 200 ? 'no-cache' : 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': APP_CSP,
+  });
+  response.end(body);
+}
+
+async function isRegularFile(filePath: string): Promise<boolean> {
+  try {
+    return (await stat(filePath)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function serveDesktopAsset(request: IncomingMessage, response: ServerResponse, staticRoot: string): Promise<void> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    send(response, 405, 'Method Not Allowed');
+    return;
+  }
+
+  // A target that does not parse, or whose percent-escapes do not decode, names no file we could
+  // look up; answering 400 says so instead of pretending it is an interface route.
+  let relative: string;
+  try {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', appOrigin ?? `http://${LOOPBACK_HOST}`).pathname);
+    relative = pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, '');
+  } catch {
+    send(response, 400, 'Bad Request');
+    return;
+  }
+
+  const root = path.resolve(staticRoot);
+  const resolved = path.resolve(root, relative);
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) {
+    send(response, 403, 'Forbidden');
+    return;
+  }
+
+  // Anything that is not a file is a route of the interface, which the page handles itself.
+  const filePath = (await isRegularFile(resolved)) ? resolved : path.join(root, 'index.html');
+  let body: Buffer;
+  try {
+    body = await readFile(filePath);
+  } catch {
+    send(response, 404, 'Not Found');
+    return;
+  }
+
+  const contentType = contentTypeFor(filePath);
+  if (request.method === 'HEAD') {
+    response.writeHead(200, { 'Content-Length': body.length, 'Content-Type': contentType });
+    response.end();
+    return;
+  }
+  send(response, 200, body, contentType);
+}
+
+async function handleRequest(request: IncomingMessage, response: ServerResponse, staticRoot: string): Promise<void> {
+  const origin = appOrigin;
+  if (!origin || request.headers.host !== appHost) {
+    send(response, 403, 'Forbidden');
+    return;
+  }
+  if (isApiPath(request.url, origin) && !requestAllowed(request, origin, getSessionToken())) {
+    send(response, 403, 'Forbidden');
+    return;
+  }
+  if (await handleFontBridgeRequest(request, response)) return;
+  await serveDesktopAsset(request, response, staticRoot);
+}
+
+// A handler that throws must still answer, or the window's request would hang until it times out.
+function answerFailure(response: ServerResponse): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  try {
+    send(response, 500, 'Internal Server Error');
+  } catch {
+    response.destroy();
+  }
+}
+
+function listen(staticRoot: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    // Without Host, Node would answer 400 itself; the Host rule below answers it like any wrong Host.
+    const server = createServer({ requireHostHeader: false }, (request, response) => {
+      handleRequest(request, response, staticRoot).catch(() => answerFailure(response));
+    });
+    server.once('error', reject);
+    server.listen(0, LOOPBACK_HOST, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      appServer = server;
+      appOrigin = `http://${LOOPBACK_HOST}:${port}`;
+      appHost = originHost(appOrigin);
+      resolve(appOrigin);
+    });
+  });
+}
+
+export function startAppServer(options: AppServerOptions = {}): Promise<string> {
+  if (appOrigin) return Promise.resolve(appOrigin);
+  if (starting) return starting;
+  starting = (async () => {
+    configureFontBridge(path.join(getUserDataDir(), 'font-cache.json'));
+    return listen(options.staticRoot ?? STATIC_ROOT);
+  })().finally(() => {
+    starting = null;
+  });
+  return starting;
+}
+
+export function getAppOrigin(): string | null {
+  return appOrigin;
+}
+
+// Forgets the origin first, so that requests still arriving on open connections are refused.
+export async function closeAppServer(): Promise<void> {
+  if (starting) await starting.catch(() => undefined);
+  const server = appServer;
+  appServer = null;
+  appOrigin = null;
+  appHost = null;
+  if (!server) return;
+  await new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeIdleConnections();
+  });
+}

@@ -1,0 +1,268 @@
+// One running copy per user-data folder. The first process listens on a local socket; a later one
+// connects, sends one line, waits for the answer line and then leaves the work to the first.
+//
+// Wire protocol (UTF-8 lines ending in "\n"):
+//   second process -> running one: "second-instance"
+//   running one -> second process: "ok", sent after the running one has handled the message
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const SECOND_INSTANCE_MESSAGE = 'second-instance';
+export const ACKNOWLEDGEMENT = 'ok';
+
+const SOCKET_NAME = 'instance.sock';
+const TEMP_FOLDER_PREFIX = 'glyphary-';
+// sun_path holds 104 bytes on macOS and 108 on Linux, the closing NUL included.
+const MAX_SOCKET_PATH_BYTES = 103;
+const ACK_TIMEOUT_MS = 3000;
+const MAX_LINE_LENGTH = 256;
+const MAX_ATTEMPTS = 40;
+const RETRY_DELAY_MS = 50;
+// A replacement guard older than this was left by a process that died while holding it.
+const ABANDONED_GUARD_MS = 10_000;
+
+let server: net.Server | undefined;
+let heldSocketPath: string | undefined;
+let heldInode: number | undefined;
+let acquiring = false;
+
+type Answer = 'acknowledged' | 'occupied' | 'stale' | 'gone';
+
+function userKey(): string {
+  return String(process.getuid?.() ?? os.userInfo().username);
+}
+
+function canonicalFolder(userDataDir: string): string {
+  const resolved = path.resolve(userDataDir);
+  try {
+    return fs.realpathSync(resolved);
+  } catch {
+    return resolved;
+  }
+}
+
+function folderHash(folder: string): string {
+  return createHash('sha256').update(`${userKey()}\0${folder}`).digest('hex').slice(0, 24);
+}
+
+function fallbackFolder(folder: string): string {
+  return path.join(os.tmpdir(), `${TEMP_FOLDER_PREFIX}${folderHash(folder)}`);
+}
+
+// Where the lock of a user-data folder lives: in the folder itself, or, when that path would not
+// fit in a socket address, in a private folder under the temporary folder named after it.
+export function singleInstanceSocketPath(userDataDir: string): string {
+  const folder = canonicalFolder(userDataDir);
+  if (process.platform === 'win32') return `\\\\.\\pipe\\${TEMP_FOLDER_PREFIX}${folderHash(folder)}`;
+  const inFolder = path.join(folder, SOCKET_NAME);
+  if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH_BYTES) return inFolder;
+  const inTemp = path.join(fallbackFolder(folder), SOCKET_NAME);
+  if (Buffer.byteLength(inTemp) <= MAX_SOCKET_PATH_BYTES) return inTemp;
+  throw new Error(`The single-instance socket path is too long even in the temporary folder: ${inTemp}`);
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// The shared temporary folder is open to everyone, so the socket's own folder there must be ours
+// and closed to others before anything is bound in it.
+function ensurePrivateFolder(folder: string): void {
+  try {
+    fs.mkdirSync(folder, { mode: 0o700 });
+  } catch (error) {
+    if (errorCode(error) !== 'EEXIST') throw error;
+  }
+  const info = fs.lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) {
+    throw new Error(`${folder} is not a folder of this user; remove it and start again.`);
+  }
+  if ((info.mode & 0o077) !== 0) fs.chmodSync(folder, 0o700);
+}
+
+function withPrivateUmask<T>(action: () => T): T {
+  let previous: number | undefined;
+  try {
+    previous = process.umask(0o077);
+  } catch {
+    // Worker threads cannot change the mask; the chmod after binding still closes the socket.
+  }
+  try {
+    return action();
+  } finally {
+    if (previous !== undefined) process.umask(previous);
+  }
+}
+
+function answerSecondInstance(socket: net.Socket, onSecondInstance: () => void): void {
+  // A client that never finishes its line must not keep the application alive or the socket open.
+  socket.unref();
+  socket.setTimeout(ACK_TIMEOUT_MS, () => socket.destroy());
+  socket.on('error', () => {});
+  socket.setEncoding('utf8');
+  let received = '';
+  let handled = false;
+  socket.on('data', (chunk: string) => {
+    if (handled) return;
+    received += chunk;
+    const end = received.indexOf('\n');
+    if (end < 0) {
+      if (received.length > MAX_LINE_LENGTH) socket.destroy();
+      return;
+    }
+    handled = true;
+    if (received.slice(0, end).trim() !== SECOND_INSTANCE_MESSAGE) {
+      socket.destroy();
+      return;
+    }
+    try {
+      onSecondInstance();
+    } catch (error) {
+      console.error('The second-instance handler failed:', error);
+    }
+    socket.end(`${ACKNOWLEDGEMENT}\n`);
+  });
+}
+
+// Resolves with the listening server, or undefined when the address is taken.
+function listenOn(socketPath: string, onSecondInstance: () => void): Promise<net.Server | undefined> {
+  return new Promise((resolve, reject) => {
+    const candidate = net.createServer((socket) => answerSecondInstance(socket, onSecondInstance));
+    const failed = (error: Error): void => {
+      candidate.close();
+      if (errorCode(error) === 'EADDRINUSE') resolve(undefined);
+      else reject(new Error(`Cannot listen on the single-instance socket ${socketPath}: ${error.message}`));
+    };
+    candidate.once('error', failed);
+    candidate.once('listening', () => {
+      candidate.off('error', failed);
+      candidate.on('error', () => {});
+      candidate.unref();
+      resolve(candidate);
+    });
+    withPrivateUmask(() => candidate.listen(socketPath));
+  });
+}
+
+// Connects to the socket. With `message`, tells the running instance and waits for its answer.
+function reach(socketPath: string, message: string | undefined): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const socket = net.createConnection(socketPath);
+    let settled = false;
+    let received = '';
+    const finish = (answer: Answer | Error): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.destroy();
+      if (answer instanceof Error) reject(answer);
+      else resolve(answer);
+    };
+    // Connected but silent: something holds the socket, most likely a busy instance, which still
+    // reads the message once it gets to it.
+    const timer = setTimeout(() => finish('occupied'), ACK_TIMEOUT_MS);
+    socket.setEncoding('utf8');
+    socket.on('connect', () => {
+      if (message === undefined) finish('occupied');
+      else socket.write(`${message}\n`);
+    });
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      const end = received.indexOf('\n');
+      if (end >= 0) finish(received.slice(0, end).trim() === ACKNOWLEDGEMENT ? 'acknowledged' : 'occupied');
+      else if (received.length > MAX_LINE_LENGTH) finish('occupied');
+    });
+    socket.on('error', (error) => {
+      const code = errorCode(error);
+      if (code === 'ECONNREFUSED') finish('stale');
+      else if (code === 'ENOENT' || code === 'ECONNRESET' || code === 'EPIPE' || code === 'EAGAIN') finish('gone');
+      else finish(new Error(`Cannot reach the running instance at ${socketPath}: ${error.message}`));
+    });
+    // Closed before answering: the running instance is quitting, so the place may soon be free.
+    socket.on('close', () => finish('gone'));
+  });
+}
+
+// Only one process at a time may remove a dead socket file: otherwise a slow one could remove the
+// socket that a faster one has just bound in its place, and both would believe they hold the lock.
+async function replaceStaleSocket(socketPath: string): Promise<void> {
+  const guard = `${socketPath}.lock`;
+  let descriptor: number;
+  try {
+    descriptor = fs.openSync(guard, 'wx', 0o600);
+  } catch (error) {
+    if (errorCode(error) !== 'EEXIST') throw error;
+    try {
+      if (Date.now() - fs.statSync(guard).mtimeMs > ABANDONED_GUARD_MS) fs.rmSync(guard, { force: true });
+    } catch {
+      // Gone already: its holder has finished.
+    }
+    return;
+  }
+  try {
+    // Refused again under the guard means the file is dead; nobody can bind while it is there.
+    if ((await reach(socketPath, undefined)) === 'stale') fs.rmSync(socketPath, { force: true });
+  } finally {
+    fs.closeSync(descriptor);
+    fs.rmSync(guard, { force: true });
+  }
+}
+
+export async function acquireSingleInstanceLock(userDataDir: string, onSecondInstance: () => void): Promise<boolean> {
+  if (server || acquiring) throw new Error('This process has already asked for the single-instance lock.');
+  acquiring = true;
+  try {
+    fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+    const socketPath = singleInstanceSocketPath(userDataDir);
+    const unix = process.platform !== 'win32';
+    if (unix && path.dirname(socketPath) !== canonicalFolder(userDataDir)) ensurePrivateFolder(path.dirname(socketPath));
+
+    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
+      if (attempt > 0) await delay(RETRY_DELAY_MS);
+      const listening = await listenOn(socketPath, onSecondInstance);
+      if (listening) {
+        if (unix) {
+          fs.chmodSync(socketPath, 0o600);
+          heldInode = fs.statSync(socketPath).ino;
+        }
+        server = listening;
+        heldSocketPath = socketPath;
+        return true;
+      }
+      const answer = await reach(socketPath, SECOND_INSTANCE_MESSAGE);
+      if (answer === 'acknowledged' || answer === 'occupied') return false;
+      if (answer === 'stale' && unix) await replaceStaleSocket(socketPath);
+    }
+    throw new Error(`Could not take or reach the single-instance socket ${socketPath}.`);
+  } finally {
+    acquiring = false;
+  }
+}
+
+export function releaseSingleInstanceLock(): void {
+  const current = server;
+  if (!current) return;
+  server = undefined;
+  current.close();
+  const socketPath = heldSocketPath;
+  const inode = heldInode;
+  heldSocketPath = undefined;
+  heldInode = undefined;
+  if (!socketPath || inode === undefined) return;
+  // Closing removes the file on most systems; remove it where it did not, but only if it is still
+  // ours and not the socket of an instance started since.
+  try {
+    if (fs.statSync(socketPath).ino === inode) fs.rmSync(socketPath, { force: true });
+  } catch {
+    // Already gone.
+  }
+}

@@ -1,0 +1,141 @@
+// The one application window: created on the app origin with the window's security rules.
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { clearMenuReady } from './app-menu.js';
+import { startAppServer } from './app-server.js';
+import { bridgeScript } from './bridge-script.js';
+import { notifyFontRegistryChange } from './font-watcher.js';
+import { findBrowser } from './host/browser-discovery.js';
+import {
+  closeBrowser, closeOtherPages, denyAllPermissions, focusWindow, initialPage, installRequestRules,
+  isPageOpen, launchWindowBrowser, saveScreenshot,
+} from './host/browser-window.js';
+import { openExternal } from './host/external-opener.js';
+import { SESSION_HEADER, getSessionToken } from './session-token.js';
+import { readWindowPreferences } from './window-preferences.js';
+import { decideWindowRequest } from './window-rules.js';
+
+export const WINDOW_SIZE = { width: 1600, height: 1000 };
+export const WINDOW_TITLE = '활자함';
+const SCREENSHOT_WAIT_MS = 20_000;
+
+export interface MainWindowSettings {
+  userDataDir: string;
+  headless: boolean;
+  screenshotPath: string | null;
+  // Called when the last page of the window is gone (the user closed it, or the browser ended).
+  onAllWindowsClosed: () => void;
+}
+
+let settings: MainWindowSettings | null = null;
+let windowContext: BrowserContext | null = null;
+let launching: Promise<BrowserContext> | null = null;
+let mainWindow: Page | null = null;
+let openingWindow = false;
+let appOrigin = '';
+
+export function configureMainWindow(value: MainWindowSettings): void {
+  settings = value;
+}
+
+function requireSettings(): MainWindowSettings {
+  if (!settings) throw new Error('the main window is not configured');
+  return settings;
+}
+
+export function getMainWindow(): Page | null {
+  return isPageOpen(mainWindow) ? mainWindow : null;
+}
+
+export function hasAnyWindow(): boolean {
+  return windowContext !== null && windowContext.pages().some((page) => !page.isClosed());
+}
+
+export function pageAddress(origin: string, alwaysOnTop: boolean): string {
+  return `${origin}/?desktop=1&alwaysOnTop=${alwaysOnTop ? 1 : 0}`;
+}
+
+async function launchContext(): Promise<BrowserContext> {
+  const { userDataDir, headless, onAllWindowsClosed } = requireSettings();
+  const context = await launchWindowBrowser({
+    browserPath: findBrowser(),
+    profileDir: path.join(userDataDir, 'browser-profile'),
+    headless,
+    size: WINDOW_SIZE,
+  });
+  context.on('close', () => {
+    if (windowContext === context) windowContext = null;
+    mainWindow = null;
+    onAllWindowsClosed();
+  });
+  await context.addInitScript(bridgeScript());
+  await installRequestRules(context, {
+    sessionHeader: SESSION_HEADER,
+    sessionToken: getSessionToken,
+    mainPage: getMainWindow,
+    decide: (request) => decideWindowRequest(request, appOrigin),
+    openExternally: (url) => void openExternal(url),
+  });
+  closeOtherPages(context, (page) => openingWindow || page === mainWindow);
+  windowContext = context;
+  return context;
+}
+
+async function windowBrowser(): Promise<{ context: BrowserContext; fresh: boolean }> {
+  if (windowContext) return { context: windowContext, fresh: false };
+  if (!launching) launching = launchContext().finally(() => { launching = null; });
+  return { context: await launching, fresh: true };
+}
+
+async function afterFirstLoad(page: Page): Promise<void> {
+  notifyFontRegistryChange('startup-check');
+  const { screenshotPath } = requireSettings();
+  if (!screenshotPath) return;
+  try {
+    await page.waitForFunction(() => document.documentElement.dataset.libraryState === 'ready', undefined, { timeout: SCREENSHOT_WAIT_MS }).catch(() => undefined);
+    await saveScreenshot(page, screenshotPath);
+  } catch (error) {
+    console.error('Screenshot failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+export async function createMainWindow(): Promise<void> {
+  const { userDataDir, onAllWindowsClosed } = requireSettings();
+  appOrigin = await startAppServer();
+  const preferences = readWindowPreferences(userDataDir);
+  clearMenuReady();
+
+  const { context, fresh } = await windowBrowser();
+  await denyAllPermissions(context, appOrigin);
+  openingWindow = true;
+  let page: Page;
+  try {
+    page = fresh ? await initialPage(context) : await context.newPage();
+  } finally {
+    openingWindow = false;
+  }
+  mainWindow = page;
+  page.on('close', () => {
+    if (mainWindow === page) mainWindow = null;
+    if (!hasAnyWindow()) onAllWindowsClosed();
+  });
+  page.once('load', () => void afterFirstLoad(page));
+  await page.goto(pageAddress(appOrigin, preferences.alwaysOnTop), { waitUntil: 'load' });
+}
+
+// A second launch: bring the window forward, or open one when none is left.
+export async function showMainWindow(): Promise<void> {
+  const page = getMainWindow();
+  if (page) {
+    await focusWindow(page);
+    return;
+  }
+  if (!hasAnyWindow()) await createMainWindow();
+}
+
+export async function closeMainWindowHost(): Promise<void> {
+  const context = windowContext;
+  windowContext = null;
+  mainWindow = null;
+  await closeBrowser(context);
+}

@@ -1,0 +1,4 @@
+// Entry of the desktop application.
+import { startShell } from './shell.js';
+
+void startShell();

@@ -1,0 +1,24 @@
+// window-preferences.json: the one window setting the shell keeps itself.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const WINDOW_PREFERENCES_FILE = 'window-preferences.json';
+
+export interface WindowPreferences {
+  alwaysOnTop: boolean;
+}
+
+export function readWindowPreferences(userDataDir: string): WindowPreferences {
+  try {
+    const value: unknown = JSON.parse(readFileSync(path.join(userDataDir, WINDOW_PREFERENCES_FILE), 'utf8'));
+    const alwaysOnTop = value !== null && typeof value === 'object' ? (value as { alwaysOnTop?: unknown }).alwaysOnTop : undefined;
+    return { alwaysOnTop: typeof alwaysOnTop === 'boolean' ? alwaysOnTop : false };
+  } catch {
+    return { alwaysOnTop: false };
+  }
+}
+
+export function writeWindowPreferences(userDataDir: string, preferences: WindowPreferences): void {
+  mkdirSync(userDataDir, { recursive: true });
+  writeFileSync(path.join(userDataDir, WINDOW_PREFERENCES_FILE), `${JSON.stringify({ alwaysOnTop: preferences.alwaysOnTop })}\n`);
+}

@@ -7,7 +7,7 @@ import { configureFontBridge, handleFontBridgeRequest } from '../server/fontBrid
 import { STATIC_ROOT } from './app-paths.js';
 import { isApiPath, originHost, requestAllowed } from './security-policy.js';
 import { getSessionToken } from './session-token.js';
-import { getUserDataDir } from './user-data.js';
+import { getUserDataDir } from './host/user-data.js';
 
 export type AppServerOptions = { staticRoot?: string };
 

@@ -10,7 +10,7 @@ import { createLibraryStorage, runLegacyRecovery } from './library-storage.js';
 import { closeMainWindowHost, configureMainWindow, createMainWindow, showMainWindow } from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureUpdateService, stopUpdateChecks } from './update-service.js';
-import { getUserDataDir } from './user-data.js';
+import { getUserDataDir } from './host/user-data.js';
 
 export const APP_NAME = '활자함';
 const START_FAILURE_PREFIX = `Failed to start ${APP_NAME}:`;

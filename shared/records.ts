@@ -99,6 +99,19 @@ export interface LicenseLookupResult {
   lookup: unknown;
 }
 
+// One entry of the licence result cache: when it was stored and the answer it holds.
+export interface StoredLicenseResult {
+  savedAt: number;
+  payload: LicenseLookupResult;
+}
+
+export interface GlyphList {
+  family: string;
+  postscript: string;
+  total: number;
+  codePoints: number[];
+}
+
 export type DistributionChannel = 'direct' | 'mas';
 
 export interface DistributionPolicy {

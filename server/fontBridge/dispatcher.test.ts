@@ -1,0 +1,320 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { handleFontBridgeRequest } from './dispatcher.js';
+
+let server: http.Server;
+let port: number;
+// Kept-alive connections, as a browser uses: with "Connection: close" the server closes the socket
+// after an early answer, and a client still writing may see the reset before the answer.
+const agent = new http.Agent({ keepAlive: true });
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    void handleFontBridgeRequest(request, response).then((handled) => {
+      if (!handled) {
+        response.statusCode = 404;
+        response.end('not for the font service');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  agent.destroy();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  body: any;
+}
+
+interface RequestOptions {
+  method?: string;
+  headers?: http.OutgoingHttpHeaders;
+  body?: string | Buffer;
+  // Leaves the body unfinished: the answer must come without the end of the request.
+  open?: boolean;
+}
+
+function send(target: string, options: RequestOptions = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, path: target, method: options.method ?? 'GET', headers: options.headers, agent });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text, body });
+        request.destroy();
+      });
+    });
+    if (options.body !== undefined) request.write(options.body);
+    if (!options.open) request.end();
+  });
+}
+
+const postJson = (text: string) => send('/api/apply-font', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+
+function install(fileNameHeader: string | string[] | undefined, body: string | Buffer, open = false): Promise<Answer> {
+  const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/octet-stream' };
+  if (fileNameHeader !== undefined) headers['X-Font-File-Name'] = fileNameHeader;
+  return send('/api/install-font', { method: 'POST', headers, body, open });
+}
+
+const NOT_FOR_SERVICE = 404;
+const LIBRARY = '폰트 목록 읽기는 아직 지원하지 않습니다.';
+const CHANGE_CHECK = '폰트 변경 확인은 아직 지원하지 않습니다.';
+const GLYPHS = '글리프 읽기는 아직 지원하지 않습니다.';
+const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
+const INSTALLER = '폰트 설치는 아직 지원하지 않습니다.';
+const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
+
+describe('endpoint matching', () => {
+  // Work that is not built yet fails with its own message, which shows which endpoint answered.
+  it.each([
+    ['GET', '/api/system-fonts/changed', CHANGE_CHECK],
+    ['GET', '/api/system-fonts/changed?x=1', LIBRARY],
+    ['GET', '/api/system-fonts', LIBRARY],
+    ['GET', '/api/system-fonts?refresh=1', LIBRARY],
+    ['GET', '/api/font-license?name=Inter', LICENSE],
+    ['GET', '/api/font-glyphs?name=Inter', GLYPHS],
+  ])('%s %s reaches the right work', async (method, target, message) => {
+    const answer = await send(target, { method });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['GET', '/api/local-user?x=1'],
+    ['GET', '/api/local-user/'],
+    ['GET', '/api/system-font-progress?x=1'],
+    ['GET', '/api/font-license'],
+    ['GET', '/api/font-glyphs'],
+    ['GET', '/api/install-font'],
+    ['POST', '/api/local-user'],
+    ['POST', '/api/system-fonts'],
+    ['PUT', '/api/apply-font'],
+    ['POST', '/api/install-font?name=a.ttf'],
+    ['GET', '/api/unknown'],
+    ['GET', '/index.html'],
+  ])('%s %s is left to the server', async (method, target) => {
+    const answer = await send(target, { method });
+    expect(answer.status).toBe(NOT_FOR_SERVICE);
+    expect(answer.text).toBe('not for the font service');
+  });
+});
+
+describe('answers that work now', () => {
+  it('local-user gives the login name, not to be stored', async () => {
+    const answer = await send('/api/local-user');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.body).toEqual({ name: os.userInfo().username });
+  });
+
+  it('system-font-progress gives the initial progress record', async () => {
+    const answer = await send('/api/system-font-progress');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.body).toEqual({ status: 'idle', stage: 'idle', percent: 0, processed: 0, total: 0, message: '폰트 스캔 준비 중' });
+  });
+
+  it('adds no Cache-Control to answers of the library, licence, install and apply endpoints', async () => {
+    const answers = await Promise.all([
+      send('/api/system-fonts'),
+      send('/api/font-license?name=Inter'),
+      install('a.ttf', 'x'),
+      postJson('{"app":"photoshop","postscript":"Inter-Regular"}'),
+    ]);
+    for (const answer of answers) {
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.headers['cache-control']).toBeUndefined();
+    }
+  });
+});
+
+describe('font-license validation', () => {
+  const long = 'a'.repeat(181);
+  it.each([
+    ['no name', '/api/font-license?localizedName=%EB%82%98%EB%88%94'],
+    ['an empty query', '/api/font-license?'],
+    ['a blank name', '/api/font-license?name=%20%20'],
+    ['a name over 180 characters', `/api/font-license?name=${long}`],
+    ['a localised name over 180 characters', `/api/font-license?name=Inter&localizedName=${long}`],
+    ['a PostScript name over 180 characters', `/api/font-license?name=Inter&postscript=${long}`],
+  ])('refuses %s', async (_case, target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ ok: false, message: '올바른 폰트 이름이 필요합니다.' });
+  });
+
+  it('measures names after trimming', async () => {
+    const name = encodeURIComponent(`  ${'가'.repeat(180)}  `);
+    const answer = await send(`/api/font-license?name=${name}&postscript=${'p'.repeat(180)}&localizedName=`);
+    expect(answer.body.message).toBe(LICENSE);
+  });
+});
+
+describe('font-glyphs validation', () => {
+  it.each([
+    ['no name', '/api/font-glyphs?postscript=Inter-Regular'],
+    ['an empty name', '/api/font-glyphs?name='],
+    ['a name over 180 characters', `/api/font-glyphs?name=${'a'.repeat(181)}`],
+    ['a PostScript name over 180 characters', `/api/font-glyphs?name=Inter&postscript=${'a'.repeat(181)}`],
+  ])('refuses %s', async (_case, target) => {
+    const answer = await send(target);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ ok: false, message: '올바른 글꼴 스타일을 선택하세요.' });
+    expect(answer.headers['cache-control']).toBeUndefined();
+  });
+
+  it('accepts names of 180 characters', async () => {
+    const answer = await send(`/api/font-glyphs?name=${'a'.repeat(180)}&postscript=${'b'.repeat(180)}`);
+    expect(answer.body.message).toBe(GLYPHS);
+  });
+});
+
+describe('install-font', () => {
+  const BAD_NAME = { ok: false, message: '올바른 폰트 파일 이름이 필요합니다.' };
+  const EMPTY = { ok: false, message: '설치할 폰트 파일이 비어 있습니다.' };
+
+  // The body is left open: an answer proves the name was refused without reading the body.
+  it.each([
+    ['no file name header', undefined],
+    ['an empty file name', ''],
+    ['a name that cannot be decoded', 'font%E0%A4%A.ttf'],
+    ['a name of 241 characters', `${'a'.repeat(237)}.ttf`],
+    ['a first header value that cannot be decoded', ['%ZZ.ttf', 'good.ttf']],
+  ])('refuses %s before reading the body', async (_case, header) => {
+    const answer = await install(header, Buffer.alloc(64 * 1024), true);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(BAD_NAME);
+  });
+
+  it.each([
+    ['a name of 240 characters', `${'a'.repeat(236)}.ttf`],
+    ['240 Hangul characters, counted after decoding', encodeURIComponent(`${'가'.repeat(236)}.ttf`)],
+    ['a repeated header, by its first value', ['good.ttf', 'x'.repeat(300)]],
+  ])('accepts %s', async (_case, header) => {
+    const answer = await install(header, '');
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(EMPTY);
+  });
+
+  it('answers a failed installation in the installer failure form', async () => {
+    const answer = await install(encodeURIComponent('나눔 고딕.ttf'), Buffer.from([0, 1, 0, 0]));
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ ok: false, status: 'failed', fileName: '나눔 고딕.ttf', message: INSTALLER });
+  });
+
+  it('answers 413 to a body over 100 MiB as soon as it passes the limit', async () => {
+    const limit = 104_857_600;
+    const ceiling = limit + 64 * 1024 * 1024;
+    const chunk = Buffer.alloc(1024 * 1024, 0x41);
+    const result = await new Promise<{ status: number; body: any; written: number }>((resolve, reject) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/install-font',
+        headers: { 'X-Font-File-Name': 'huge.ttf' },
+        agent,
+      });
+      let written = 0;
+      let answered = false;
+      request.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      request.on('response', (response) => {
+        answered = true;
+        const chunks: Buffer[] = [];
+        response.on('data', (part: Buffer) => chunks.push(part));
+        response.on('end', () => {
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')), written });
+          request.destroy();
+        });
+      });
+      // One reused buffer, written only as fast as the server takes it. The request is ended only
+      // if the server read far past the limit without answering.
+      const pump = () => {
+        while (!answered && written < ceiling) {
+          written += chunk.length;
+          if (!request.write(chunk)) {
+            request.once('drain', pump);
+            return;
+          }
+        }
+        if (!answered) request.end();
+      };
+      pump();
+    });
+    expect(result.status).toBe(413);
+    expect(result.body).toEqual({ ok: false, message: '폰트 파일은 100MB 이하만 설치할 수 있습니다.' });
+    expect(result.written).toBeGreaterThan(limit);
+    // The server stopped reading: the client could not push the rest of its body.
+    expect(result.written).toBeLessThan(ceiling);
+  });
+});
+
+describe('apply-font', () => {
+  const BAD_FONT = { ok: false, message: '올바른 폰트를 선택하세요.' };
+  const BAD_PREVIEW = { ok: false, message: '적용할 미리보기 문구를 확인해주세요.' };
+
+  it.each([
+    ['an empty body', '', BAD_FONT],
+    ['a body that is not an object', 'null', BAD_FONT],
+    ['no postscript', '{"app":"illustrator"}', BAD_FONT],
+    ['a postscript that is not text', '{"app":"illustrator","postscript":12}', BAD_FONT],
+    ['a postscript of 181 characters', JSON.stringify({ app: 'illustrator', postscript: 'a'.repeat(181) }), BAD_FONT],
+    ['a preview text of 4001 characters', JSON.stringify({ postscript: 'A', previewText: '가'.repeat(4001) }), BAD_PREVIEW],
+    ['a preview text that is not text', JSON.stringify({ postscript: 'A', previewText: null }), BAD_PREVIEW],
+    ['replaceText given as the text "true"', JSON.stringify({ postscript: 'A', previewText: 'x', replaceText: 'true' }), BAD_PREVIEW],
+  ])('refuses %s', async (_case, text, expected) => {
+    const answer = await postJson(text);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(expected);
+  });
+
+  it('lets a request at every limit through to the apply', async () => {
+    const body = { app: 'illustrator', postscript: 'p'.repeat(180), previewText: '가'.repeat(4000), replaceText: true };
+    const answer = await postJson(JSON.stringify(body));
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ ok: false, message: APPLY });
+  });
+
+  it('fails with 500 on a body over 16384 characters', async () => {
+    const text = JSON.stringify({ postscript: 'A', pad: '' });
+    const answer = await postJson(text.replace('""', `"${'x'.repeat(16385 - text.length)}"`));
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ ok: false, message: '요청이 너무 큽니다.' });
+  });
+
+  it('fails with 500 and the parser message on a body that is not JSON', async () => {
+    const text = '{"postscript": "A",';
+    let parserMessage = '';
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      parserMessage = (error as Error).message;
+    }
+    const answer = await postJson(text);
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ ok: false, message: parserMessage });
+  });
+});

@@ -1,17 +1,17 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../../tests/helpers/loopback-server.js';
 import { handleFontBridgeRequest } from './dispatcher.js';
 
-let server: http.Server;
+let loopback: LoopbackServer;
 let port: number;
 // Kept-alive connections, as a browser uses: with "Connection: close" the server closes the socket
 // after an early answer, and a client still writing may see the reset before the answer.
 const agent = new http.Agent({ keepAlive: true });
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
+  loopback = await startLoopbackServer((request, response) => {
     void handleFontBridgeRequest(request, response).then((handled) => {
       if (!handled) {
         response.statusCode = 404;
@@ -19,14 +19,12 @@ beforeAll(async () => {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  port = loopback.port;
 });
 
 afterAll(async () => {
   agent.destroy();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await loopback.close();
 });
 
 interface Answer {

@@ -1,17 +1,17 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../../tests/helpers/loopback-server.js';
 import { failureStatus } from './errors.js';
 import { readBinary, readJson } from './request-body.js';
 
-let server: http.Server;
+let loopback: LoopbackServer;
 let port: number;
 // Kept alive so that a reader giving up early does not make the server reset the connection.
 const agent = new http.Agent({ keepAlive: true });
 
 // Each reader answers what it read, or the status and message it failed with.
 beforeAll(async () => {
-  server = http.createServer(async (request, response) => {
+  loopback = await startLoopbackServer(async (request, response) => {
     let answer: unknown;
     try {
       if (request.url === '/json') {
@@ -25,14 +25,12 @@ beforeAll(async () => {
     }
     response.end(JSON.stringify(answer));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  port = loopback.port;
 });
 
 afterAll(async () => {
   agent.destroy();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await loopback.close();
 });
 
 // Writes the body in the given pieces, so characters can be split between chunks.

@@ -1,6 +1,6 @@
 // The real shell in this process, with the real window host in headless Chromium.
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +8,9 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../desktop/host/browser-discovery.js';
 import { getMainWindow } from '../../desktop/main-window.js';
+import { getSessionToken } from '../../desktop/session-token.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { startLoopbackServer } from '../helpers/loopback-server.js';
 import { tempDir, writeRecordingProgram } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
@@ -83,22 +85,21 @@ describe('the main window', () => {
     expect(await plainGet(`${origin}/api/local-user`)).toEqual({ status: 403, body: 'Forbidden' });
     expect((await plainGet(`${origin}/api/local-user`, { 'X-Glyphary-Session': '0'.repeat(64) })).status).toBe(403);
 
-    const other = http.createServer((_request, response) => {
+    const other = await startLoopbackServer((_request, response) => {
       response.setHeader('Content-Type', 'text/html; charset=utf-8');
       response.end('<!doctype html><title>other</title>');
     });
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     const browser = await chromium.launch({ executablePath: findBrowser(), headless: true });
     try {
       const otherPage = await browser.newPage();
-      await otherPage.goto(`http://127.0.0.1:${(other.address() as { port: number }).port}/`);
+      await otherPage.goto(`http://127.0.0.1:${other.port}/`);
       // An opaque request, so the browser lets the test see the status the gate gave.
       const answered = otherPage.waitForResponse((response) => response.url() === `${origin}/api/local-user`);
       await otherPage.evaluate((url) => fetch(url, { mode: 'no-cors' }).then(() => undefined), `${origin}/api/local-user`);
       expect((await answered).status()).toBe(403);
     } finally {
       await browser.close();
-      other.close();
+      await other.close();
     }
   });
 
@@ -155,6 +156,26 @@ describe('the main window', () => {
     expect(code).toBe(0);
     await waitFor(async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds.windowState === 'normal', 'the window to be restored');
     await session.detach();
+  });
+
+  it('keeps the session token out of the browser: not on its command line, not in its profile', async () => {
+    const token = getSessionToken();
+    const profile = path.join(userDataDir, 'browser-profile');
+    const commandLines = spawnSync('pgrep', ['-a', '-f', profile], { encoding: 'utf8' }).stdout;
+    expect(commandLines).toContain('--remote-debugging-pipe');
+    expect(commandLines).not.toContain('--remote-debugging-port');
+    expect(commandLines).not.toContain(token);
+    const needle = Buffer.from(token);
+    const holders: string[] = [];
+    const visit = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) visit(full);
+        else if (entry.isFile() && readFileSync(full).includes(needle)) holders.push(full);
+      }
+    };
+    visit(userDataDir);
+    expect(holders).toEqual([]);
   });
 
   it('ends the application when the window is closed', async () => {

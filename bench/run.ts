@@ -1,7 +1,11 @@
 // `npm run bench`: every benchmark, each printed as a ratio against a baseline measured in the
 // same run. BENCH_ROUNDS sets the number of rounds (default 5).
+import { benchColdScan, benchLibraryAnswer, generatedLibrary } from './font-library.js';
 import { formatResult } from './stats.js';
 import { benchStartup } from './startup.js';
 
 const rounds = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '5', 10) || 5);
 console.log(formatResult(benchStartup(rounds)));
+console.log(formatResult(await benchColdScan(rounds)));
+console.log(formatResult(await benchLibraryAnswer('machine library', null, rounds * 4)));
+console.log(formatResult(await benchLibraryAnswer('10,000 generated families', generatedLibrary(10_000), rounds * 4)));

@@ -13,7 +13,25 @@ export function menuLocaleFromSettings(storedSettings: string | null): MenuLocal
   }
 }
 
-export function buildAppMenu(_locale: MenuLocale): void {}
+let menuLocale: MenuLocale = 'en';
+
+export function buildAppMenu(locale: MenuLocale): void {
+  menuLocale = locale;
+}
+
+export function getMenuLocale(): MenuLocale {
+  return menuLocale;
+}
+
+// The page asks for the menu in its language; anything but the two languages is ignored.
+export function setAppMenuLocale(locale: unknown): void {
+  if (locale === 'ko' || locale === 'en') buildAppMenu(locale);
+}
+
+// The page now listens for menu actions.
+export function markMenuReady(): void {
+  menuReady = true;
+}
 
 export function clearMenuReady(): void {
   menuReady = false;

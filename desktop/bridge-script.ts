@@ -1,4 +1,92 @@
-// The script the shell puts into every page of the window before the page's own scripts run.
+// The script the shell puts into every page of the window before the page's own scripts run: the
+// desktop bridge object, and a guard on links.
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH } from './bridge-protocol.js';
+
+interface BridgeScriptConfig {
+  binding: string;
+  syncPath: string;
+  deliver: string;
+}
+
+// Runs in the page. Self-contained: it is turned into text.
+function installBridge(config: BridgeScriptConfig): void {
+  const call = (message: Record<string, unknown>): Promise<unknown> => {
+    const binding = (window as unknown as Record<string, unknown>)[config.binding];
+    if (typeof binding !== 'function') return Promise.reject(new Error('Untrusted application request'));
+    return (binding as (message: unknown) => Promise<unknown>)(message);
+  };
+  const send = (message: Record<string, unknown>): void => {
+    call(message).catch(() => undefined);
+  };
+  // Blocks the page until the shell answered, so a value set can be read back at once.
+  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string } => {
+    const request = new XMLHttpRequest();
+    request.open('POST', config.syncPath, false);
+    request.setRequestHeader('Content-Type', 'application/json');
+    request.send(JSON.stringify(message));
+    return JSON.parse(request.responseText) as { value?: string | null; error?: string };
+  };
+
+  const subscribers: Record<string, Set<(payload: unknown) => void>> = {
+    'app-menu-action': new Set(),
+    'update-state': new Set(),
+    'font-registry-changed': new Set(),
+  };
+  const subscribe = (channel: string, callback: unknown, onSubscribed?: () => void): (() => void) => {
+    if (typeof callback !== 'function') return () => undefined;
+    // Wrapped, so the same function subscribed twice is ended one subscription at a time.
+    const listener = (payload: unknown) => (callback as (payload: unknown) => void)(payload);
+    subscribers[channel]!.add(listener);
+    onSubscribed?.();
+    return () => {
+      subscribers[channel]!.delete(listener);
+    };
+  };
+  Object.defineProperty(window, config.deliver, {
+    value: (channel: string, payload: unknown) => {
+      for (const listener of [...(subscribers[channel] ?? [])]) {
+        try {
+          listener(channel === 'update-state' && (payload === undefined || payload === null) ? {} : payload);
+        } catch (error) {
+          setTimeout(() => {
+            throw error;
+          });
+        }
+      }
+    },
+  });
+
+  const bridge = {
+    setAppMenuLocale: (locale: unknown): void => send({ op: 'setAppMenuLocale', locale }),
+    onAppMenuAction: (callback: unknown) => subscribe('app-menu-action', callback, () => send({ op: 'appMenuReady' })),
+    getLibraryValue: (key: unknown): string | null => {
+      try {
+        const answer = callSync({ op: 'getLibraryValue', key });
+        return typeof answer.value === 'string' ? answer.value : null;
+      } catch {
+        return null;
+      }
+    },
+    setLibraryValue: (key: unknown, value: unknown): void => {
+      let answer: { error?: string };
+      try {
+        answer = callSync({ op: 'setLibraryValue', key, value: value === null || value === undefined ? null : String(value) });
+      } catch {
+        answer = { error: 'Untrusted application request' };
+      }
+      if (answer.error) throw new Error(answer.error);
+    },
+    setAlwaysOnTop: (enabled: unknown) => call({ op: 'setAlwaysOnTop', enabled: Boolean(enabled) }),
+    getUpdateState: () => call({ op: 'getUpdateState' }),
+    checkForUpdates: () => call({ op: 'checkForUpdates' }),
+    installUpdate: () => call({ op: 'installUpdate' }),
+    onUpdateStateChanged: (callback: unknown) => subscribe('update-state', callback),
+    onFontRegistryChanged: (callback: unknown) => subscribe('font-registry-changed', callback),
+    getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
+  };
+  Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
+}
+
 // Links to anything but web addresses (mail, files, custom schemes) would make the browser hand
 // them to the desktop; the window ignores them instead. Web addresses go through the request
 // rules, which keep the window on the app and open them in the default browser.
@@ -36,5 +124,6 @@ function guardLinks(): void {
 }
 
 export function bridgeScript(): string {
-  return `(${guardLinks.toString()})();`;
+  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, deliver: BRIDGE_DELIVER };
+  return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

@@ -3,14 +3,17 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { clearMenuReady } from './app-menu.js';
 import { startAppServer } from './app-server.js';
+import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
 import { bridgeScript } from './bridge-script.js';
 import { notifyFontRegistryChange } from './font-watcher.js';
 import { findBrowser } from './host/browser-discovery.js';
 import {
-  closeBrowser, closeOtherPages, denyAllPermissions, focusWindow, initialPage, installRequestRules,
-  isPageOpen, launchWindowBrowser, saveScreenshot,
+  closeBrowser, closeOtherPages, deliverToPage, denyAllPermissions, exposeBridgeBinding, focusWindow, initialPage,
+  installRequestRules, isPageOpen, launchWindowBrowser, saveScreenshot,
 } from './host/browser-window.js';
 import { openExternal } from './host/external-opener.js';
+import { BROWSER_PROFILE_FOLDER } from './legacy-recovery.js';
 import { SESSION_HEADER, getSessionToken } from './session-token.js';
 import { readWindowPreferences } from './window-preferences.js';
 import { decideWindowRequest } from './window-rules.js';
@@ -43,6 +46,18 @@ function requireSettings(): MainWindowSettings {
   return settings;
 }
 
+export function getAppOriginOfWindow(): string {
+  return appOrigin;
+}
+
+// Pushes of the shell (menu actions, update state, font changes) go to the main window only.
+export async function sendToMainWindow(channel: BridgeChannel, payload: unknown): Promise<boolean> {
+  const page = getMainWindow();
+  if (!page) return false;
+  await deliverToPage(page, BRIDGE_DELIVER, channel, payload);
+  return true;
+}
+
 export function getMainWindow(): Page | null {
   return isPageOpen(mainWindow) ? mainWindow : null;
 }
@@ -59,7 +74,7 @@ async function launchContext(): Promise<BrowserContext> {
   const { userDataDir, headless, onAllWindowsClosed } = requireSettings();
   const context = await launchWindowBrowser({
     browserPath: findBrowser(),
-    profileDir: path.join(userDataDir, 'browser-profile'),
+    profileDir: path.join(userDataDir, BROWSER_PROFILE_FOLDER),
     headless,
     size: WINDOW_SIZE,
   });
@@ -69,12 +84,14 @@ async function launchContext(): Promise<BrowserContext> {
     onAllWindowsClosed();
   });
   await context.addInitScript(bridgeScript());
+  await exposeBridgeBinding(context, BRIDGE_BINDING, getMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
   await installRequestRules(context, {
     sessionHeader: SESSION_HEADER,
     sessionToken: getSessionToken,
     mainPage: getMainWindow,
     decide: (request) => decideWindowRequest(request, appOrigin),
     openExternally: (url) => void openExternal(url),
+    answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
   });
   closeOtherPages(context, (page) => openingWindow || page === mainWindow);
   windowContext = context;

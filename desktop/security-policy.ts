@@ -83,3 +83,16 @@ export function requestAllowed(request: GateRequest, origin: string | null, toke
     return false;
   }
 }
+
+// Who may use the desktop bridge: only the main window's own page, from its main frame, on the
+// app origin.
+export interface BridgeCaller {
+  mainWindowOpen: boolean;
+  fromMainPage: boolean;
+  fromMainFrame: boolean;
+  frameUrl: string;
+}
+
+export function trustedIpc(caller: BridgeCaller, appOrigin: string): boolean {
+  return caller.mainWindowOpen && caller.fromMainPage && caller.fromMainFrame && appOrigin !== '' && sameOrigin(caller.frameUrl, appOrigin);
+}

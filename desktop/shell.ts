@@ -6,8 +6,10 @@ import { assertDistributionSupported, loadDistributionPolicy, setDistributionPol
 import { startFontChangeWatcher, stopFontChangeWatcher } from './font-watcher.js';
 import { chooseDisplay, quitsWhenWindowsClose } from './host/display.js';
 import { acquireSingleInstanceLock, releaseSingleInstanceLock } from './host/single-instance.js';
-import { createLibraryStorage, runLegacyRecovery } from './library-storage.js';
-import { closeMainWindowHost, configureMainWindow, createMainWindow, showMainWindow } from './main-window.js';
+import { configureBridge } from './bridge-handlers.js';
+import { runLegacyRecovery } from './legacy-recovery.js';
+import { createLibraryStorage } from './library-storage.js';
+import { closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, showMainWindow } from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureUpdateService, stopUpdateChecks } from './update-service.js';
 import { getUserDataDir } from './host/user-data.js';
@@ -70,7 +72,8 @@ function onSecondInstance(): void {
 
 async function whenReady(userDataDir: string): Promise<void> {
   const storage = createLibraryStorage(userDataDir);
-  if (storage.needsLegacyRecovery()) await runLegacyRecovery(storage);
+  if (storage.needsLegacyRecovery()) await runLegacyRecovery(storage, userDataDir);
+  configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow });
   buildAppMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
   await createMainWindow();
   startFontChangeWatcher();
@@ -106,6 +109,9 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
     return false;
   }
 
+  // The bridge answers from the start; until the store is open and the window on the app origin,
+  // every call is untrusted.
+  configureBridge({ storage: null, userDataDir, appOrigin: getAppOriginOfWindow });
   process.title = APP_NAME;
   process.on('SIGINT', () => void quit(0));
   process.on('SIGTERM', () => void quit(0));

@@ -1,3 +1,5 @@
+import { BRIDGE_SYNC_PATH } from './bridge-protocol.js';
+
 // What the window may load: every request of every page of the application passes through here.
 // The app origin is served as usual (the session token only on the main window's own API calls);
 // the window never leaves the app origin, and web addresses go to the default browser instead.
@@ -10,6 +12,7 @@ export interface WindowRequest {
 }
 
 export type WindowRequestDecision =
+  | { kind: 'bridge' }
   | { kind: 'continue'; withSessionToken: boolean }
   | { kind: 'stay'; openExternally: string | null }
   | { kind: 'abort' };
@@ -17,6 +20,14 @@ export type WindowRequestDecision =
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function pathOf(url: string): string | null {
+  try {
+    return new URL(url).pathname;
   } catch {
     return null;
   }
@@ -32,6 +43,9 @@ export function isWebAddress(url: string): boolean {
 }
 
 export function decideWindowRequest(request: WindowRequest, appOrigin: string): WindowRequestDecision {
+  // The bridge's synchronous calls are answered by the shell whoever asks (the trust rule then
+  // decides what they get); they never reach a server.
+  if (pathOf(request.url) === BRIDGE_SYNC_PATH && !request.isNavigation) return { kind: 'bridge' };
   const origin = originOf(request.url);
   if (appOrigin && origin === appOrigin) {
     const isApi = new URL(request.url).pathname.startsWith('/api/');

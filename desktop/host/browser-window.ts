@@ -1,7 +1,8 @@
 // The window host: a Chromium-family browser in app mode, driven over its DevTools pipe
 // (never a port), with our own profile folder. Everything the shell asks of "the web view"
 // is done here, so nothing above this module knows it is a browser.
-import { chromium, type BrowserContext, type CDPSession, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import type { BridgeCaller } from '../security-policy.js';
 import type { WindowRequest, WindowRequestDecision } from '../window-rules.js';
 
 export interface WindowSize {
@@ -22,6 +23,8 @@ export interface RequestRules {
   mainPage: () => Page | null;
   decide: (request: WindowRequest) => WindowRequestDecision;
   openExternally: (url: string) => void;
+  // Answers a synchronous bridge call, given who made it and what it sent.
+  answerBridge: (caller: BridgeCaller, body: unknown) => unknown;
 }
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -63,8 +66,42 @@ function requestFacts(request: Request, mainPage: Page | null): WindowRequest {
   return { url: request.url(), isNavigation: request.isNavigationRequest(), fromMainPage, fromMainFrame };
 }
 
+// Who is calling, as the bridge's trust rule needs it.
+export function bridgeCaller(page: Page | null, frame: Frame | null, mainPage: Page | null): BridgeCaller {
+  const open = isPageOpen(mainPage);
+  return {
+    mainWindowOpen: open,
+    fromMainPage: open && page === mainPage,
+    fromMainFrame: open && frame !== null && frame === mainPage!.mainFrame(),
+    frameUrl: frame?.url() ?? '',
+  };
+}
+
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
+function parseBody(request: Request): unknown {
+  try {
+    return JSON.parse(request.postData() ?? 'null');
+  } catch {
+    return null;
+  }
+}
+
 async function applyRules(route: Route, request: Request, rules: RequestRules): Promise<void> {
-  const decision = rules.decide(requestFacts(request, rules.mainPage()));
+  const mainPage = rules.mainPage();
+  const decision = rules.decide(requestFacts(request, mainPage));
+  if (decision.kind === 'bridge') {
+    const frame = frameOf(request);
+    const answer = rules.answerBridge(bridgeCaller(frame?.page() ?? null, frame, mainPage), parseBody(request));
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body: JSON.stringify(answer) });
+    return;
+  }
   if (decision.kind === 'continue') {
     const headers: Record<string, string> = {};
     const forbidden = rules.sessionHeader.toLowerCase();
@@ -86,6 +123,26 @@ async function applyRules(route: Route, request: Request, rules: RequestRules): 
 
 export async function installRequestRules(context: BrowserContext, rules: RequestRules): Promise<void> {
   await context.route('**/*', (route, request) => applyRules(route, request, rules).catch(() => undefined));
+}
+
+// The asynchronous bridge operations: a binding whose caller the browser names (page and frame).
+export async function exposeBridgeBinding(
+  context: BrowserContext,
+  name: string,
+  mainPage: () => Page | null,
+  handle: (caller: BridgeCaller, message: unknown) => Promise<unknown>,
+): Promise<void> {
+  await context.exposeBinding(name, (source, message: unknown) => handle(bridgeCaller(source.page, source.frame, mainPage()), message));
+}
+
+// Hands a push of the shell to the subscribers in the page; a page that is gone gets nothing.
+export async function deliverToPage(page: Page, deliver: string, channel: string, payload: unknown): Promise<void> {
+  await page
+    .evaluate(([name, what, value]) => {
+      const target = (window as unknown as Record<string, unknown>)[name as string];
+      if (typeof target === 'function') (target as (channel: unknown, payload: unknown) => void)(what, value);
+    }, [deliver, channel, payload] as const)
+    .catch(() => undefined);
 }
 
 // Pages other than the main window are never kept: a new window is closed as soon as it exists
@@ -139,8 +196,9 @@ export async function focusWindow(page: Page): Promise<void> {
   await page.bringToFront();
 }
 
-// Browsers give pages no way to float their window above others.
-export function supportsAlwaysOnTop(): boolean {
+// Browsers give pages no way to float their window above others, so the window's real state
+// stays off whatever is asked.
+export function setWindowAlwaysOnTop(_enabled: boolean): boolean {
   return false;
 }
 

@@ -3,6 +3,8 @@ import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../tests/helpers/loopback-server.js';
 import { handleFontBridgeRequest } from './dispatcher.js';
+import { useFamilyScanCommand } from './font-scan.js';
+import { fontBridgeState } from './state.js';
 
 let loopback: LoopbackServer;
 let port: number;
@@ -75,7 +77,8 @@ function install(fileNameHeader: string | string[] | undefined, body: string | B
 }
 
 const NOT_FOR_SERVICE = 404;
-const LIBRARY = '폰트 목록 읽기는 아직 지원하지 않습니다.';
+// The library scan is real: a stand-in scan program that fails with its own message shows it ran.
+const LIBRARY = 'library scan reached';
 const CHANGE_CHECK = '폰트 변경 확인은 아직 지원하지 않습니다.';
 const GLYPHS = '글리프 읽기는 아직 지원하지 않습니다.';
 const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
@@ -83,6 +86,9 @@ const INSTALLER = '폰트 설치는 아직 지원하지 않습니다.';
 const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
 
 describe('endpoint matching', () => {
+  beforeAll(() => useFamilyScanCommand({ command: process.execPath, args: ['-e', `process.stderr.write(${JSON.stringify(LIBRARY)}); process.exit(1)`] }));
+  afterAll(() => useFamilyScanCommand(null));
+
   // Work that is not built yet fails with its own message, which shows which endpoint answered.
   it.each([
     ['GET', '/api/system-fonts/changed', CHANGE_CHECK],
@@ -126,11 +132,11 @@ describe('answers that work now', () => {
     expect(answer.body).toEqual({ name: os.userInfo().username });
   });
 
-  it('system-font-progress gives the initial progress record', async () => {
+  it('system-font-progress gives the current progress record', async () => {
     const answer = await send('/api/system-font-progress');
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual({ status: 'idle', stage: 'idle', percent: 0, processed: 0, total: 0, message: '폰트 스캔 준비 중' });
+    expect(answer.body).toEqual(fontBridgeState.fontScanProgress);
   });
 
   it('adds no Cache-Control to answers of the library, licence, install and apply endpoints', async () => {

@@ -6,7 +6,8 @@ import { answerFailure } from './failure-response.js';
 import { readFontGlyphs } from './font-glyphs.js';
 import { scanFonts } from './font-scan.js';
 import { handleInstallFont } from './install-route.js';
-import { json } from './json-response.js';
+import { json, jsonText } from './json-response.js';
+import { libraryAnswerText } from './library-answer.js';
 import { lookupFontLicense } from './license-lookup.js';
 import { localUserName } from './local-user.js';
 import { readJson } from './request-body.js';
@@ -49,7 +50,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     exact: false,
     handle: async (_request, response, target) => {
       const fonts = await scanFonts({ force: wantsRefresh(target) });
-      json(response, 200, { fonts, scannedAt: state.fontCacheScannedAt ?? new Date().toISOString() });
+      jsonText(response, 200, libraryAnswerText(fonts, state.fontCacheScannedAt ?? new Date().toISOString()));
     },
   },
   {

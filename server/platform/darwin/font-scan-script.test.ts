@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { familyScanCommand } from './index.js';
+import { fontScanScript } from './font-scan-script.js';
+
+// A small stand-in for the Objective-C bridge of the scripting host, holding the font manager's
+// answers. Only the calls the script makes exist, so a call it should not make fails loudly.
+interface FakeFace {
+  member: unknown[];
+  file?: string;
+  covers?: number[] | 'throws';
+  displayName?: string;
+}
+interface FakeFamily {
+  name: string;
+  faces: FakeFace[];
+  localizedFace?: string;
+}
+
+const wrap = (value: unknown) => ({ value, isNil: (): boolean => value === null || value === undefined });
+const nil = wrap(null);
+
+function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown } {
+  const written: string[] = [];
+  const faces = new Map(families.flatMap((family) => family.faces.map((face) => [String(face.member[0]), face] as const)));
+  const ObjC = {
+    import: () => true,
+    unwrap: (object: { value: unknown }) => object.value,
+    deepUnwrap: (object: { value: unknown }) => object.value,
+    castObjectToRef: (object: unknown) => object,
+    castRefToObject: (ref: unknown) => ref,
+  };
+  const manager = {
+    availableFontFamilies: wrap(families.map((family) => family.name)),
+    availableMembersOfFontFamily: (name: string) => wrap(families.find((family) => family.name === name)?.faces.map((face) => face.member)),
+    localizedNameForFamilyFace: (name: string) => {
+      const localized = families.find((family) => family.name === name)?.localizedFace;
+      if (localized === undefined) throw new Error('no localized name');
+      return wrap(localized);
+    },
+  };
+  const bridge = Object.assign((text: string) => ({ dataUsingEncoding: (encoding: number) => (encoding === 4 ? text : '') }), {
+    NSUTF8StringEncoding: 4,
+    kCTFontURLAttribute: 'url-attribute',
+    NSFileHandle: { fileHandleWithStandardOutput: { writeData: (data: string) => written.push(data) } },
+    NSFontManager: { sharedFontManager: manager },
+    NSFont: {
+      fontWithNameSize: (postscript: string, size: number) => {
+        const face = faces.get(postscript);
+        if (!face || size !== 12) return nil;
+        return {
+          face,
+          isNil: (): boolean => false,
+          displayName: wrap(face.displayName ?? postscript),
+          get coveredCharacterSet() {
+            if (face.covers === 'throws') throw new Error('no character set');
+            const covered = new Set(face.covers ?? []);
+            return { characterIsMember: (code: number) => covered.has(code) };
+          },
+        };
+      },
+    },
+    CTFontCopyAttribute: (font: { face: FakeFace }, attribute: string) => {
+      if (attribute !== 'url-attribute' || !font.face.file) throw new Error('no url');
+      return { isNil: () => false, path: wrap(font.face.file) };
+    },
+  });
+  const result = new Function('ObjC', '$', `${fontScanScript}\nreturn run();`)(ObjC, bridge);
+  // Each write is exactly one event line.
+  const events = written.map((line) => {
+    expect(line.endsWith('\n')).toBe(true);
+    return JSON.parse(line);
+  });
+  return { events, result };
+}
+
+const LATIN = [0x41, 0x5a, 0x61, 0x7a];
+const HANGUL = [0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3];
+
+describe('fontScanScript', () => {
+  it('is one valid script that holds the coverage samples', () => {
+    expect(() => new Function(fontScanScript)).not.toThrow();
+    for (const sample of ['0x41', '0x5a', '0x61', '0x7a', '0xac00', '0xb098', '0xb2e4', '0xd55c', '0xd7a3']) {
+      expect(fontScanScript).toContain(sample);
+    }
+    expect(familyScanCommand()).toEqual({ command: '/usr/bin/osascript', args: ['-l', 'JavaScript', '-e', fontScanScript] });
+  });
+
+  it('writes a start event and one family event per listed family, in order', () => {
+    const { events, result } = runScript([
+      {
+        name: 'Apple SD Gothic Neo',
+        localizedFace: '일반체',
+        faces: [
+          { member: ['AppleSDGothicNeo-Regular', 'Regular', 5, 4], file: '/System/Library/Fonts/AppleSDGothicNeo.ttc', covers: [...LATIN, ...HANGUL], displayName: 'Apple SD 산돌고딕 Neo 일반체' },
+          { member: ['.AppleSDGothicNeoI-Regular', 'Regular', 5, 4] },
+          { member: ['AppleSDGothicNeo-Bold', 'Bold', 9, 2], file: '/System/Library/Fonts/AppleSDGothicNeo.ttc' },
+        ],
+      },
+      { name: '.SF NS', faces: [{ member: ['SFNS-Regular', 'Regular', 5, 0], covers: LATIN }] },
+      { name: 'Ghost', faces: [{ member: ['', 'Regular', 5, 0] }, { member: ['.Ghost', 'Regular', 5, 0] }] },
+      {
+        name: 'Plain',
+        localizedFace: '보통',
+        faces: [{ member: ['Plain', '', 0], covers: LATIN, displayName: '평범 보통' }],
+      },
+    ]);
+    expect(result).toBe('');
+    expect(events).toEqual([
+      { type: 'start', total: 4 },
+      {
+        type: 'family',
+        processed: 1,
+        total: 4,
+        font: {
+          name: 'Apple SD Gothic Neo',
+          localizedName: 'Apple SD 산돌고딕 Neo',
+          styles: [
+            { postscript: 'AppleSDGothicNeo-Regular', name: 'Regular', weight: 5, traits: 4, path: '/System/Library/Fonts/AppleSDGothicNeo.ttc' },
+            { postscript: 'AppleSDGothicNeo-Bold', name: 'Bold', weight: 9, traits: 2, path: '/System/Library/Fonts/AppleSDGothicNeo.ttc' },
+          ],
+          supportsLatin: true,
+          supportsHangul: true,
+        },
+      },
+      { type: 'family', processed: 2, total: 4, font: null },
+      { type: 'family', processed: 3, total: 4, font: null },
+      {
+        type: 'family',
+        processed: 4,
+        total: 4,
+        // No Hangul coverage: no Korean name, whatever the display name says.
+        font: { name: 'Plain', localizedName: '', styles: [{ postscript: 'Plain', name: 'Regular', weight: 5, traits: 0, path: '' }], supportsLatin: true, supportsHangul: false },
+      },
+    ]);
+  });
+
+  it.each([
+    ['the rest equals the localized family-face name', { displayName: '나눔고딕', localizedFace: '나눔고딕' }, ''],
+    ['the rest has no Hangul', { displayName: 'Nanum Gothic Regular', localizedFace: '' }, ''],
+    ['the localized name fails, the style name is still cut', { displayName: ' 나눔고딕  Regular ', localizedFace: undefined }, '나눔고딕'],
+    ['the display name is only the style name', { displayName: 'Regular', localizedFace: '' }, ''],
+  ])('derives the Korean name by the suffix rule: %s', (_case, { displayName, localizedFace }, localizedName) => {
+    const { events } = runScript([
+      { name: 'NanumGothic', localizedFace, faces: [{ member: ['NanumGothic', 'Regular', 5, 4], covers: [...LATIN, ...HANGUL], displayName }] },
+    ]);
+    expect(events[1]).toMatchObject({ font: { localizedName, supportsHangul: true } });
+  });
+
+  it('keeps the record with both flags false when the coverage cannot be read', () => {
+    const { events } = runScript([{ name: 'Odd', faces: [{ member: ['Odd-Regular', 'Regular', 5, 4], covers: 'throws' }] }]);
+    expect(events[1]).toMatchObject({ font: { name: 'Odd', localizedName: '', supportsLatin: false, supportsHangul: false } });
+  });
+});

@@ -1,0 +1,262 @@
+import { execFile, execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScannedFamily } from '../types.js';
+import { scanFontFamilies } from '../../fontBridge/family-scan.js';
+import {
+  FC_LIST_FORMAT,
+  TRAIT,
+  fontconfigWeightToScale,
+  groupFamilies,
+  listedFace,
+  parseFormattedRecords,
+  type ListedFace,
+} from './font-scan-program.js';
+import { familyScanCommand } from './index.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const source = fileURLToPath(new URL('./font-scan-program.ts', import.meta.url));
+const command = familyScanCommand();
+const program = command.args[0]!;
+
+// The program runs compiled, as in the application. `npm test` builds first; a run straight
+// from the sources builds here when the compiled program is missing or older than its source.
+beforeAll(() => {
+  if (existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs) return;
+  try {
+    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.json'], { cwd: root, stdio: 'pipe' });
+  } catch {
+    // Type errors elsewhere in the project do not stop the emit; the check below decides.
+  }
+  expect(existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs).toBe(true);
+}, 120_000);
+
+function runProgram(env: NodeJS.ProcessEnv): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(process.execPath, [program], { env, encoding: 'utf8' }, (error, stdout, stderr) => {
+      resolve({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr });
+    });
+  });
+}
+
+function familiesOf(stdout: string): ScannedFamily[] {
+  return stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line))
+    .filter((event) => event.type === 'family' && event.font)
+    .map((event) => event.font);
+}
+
+// Splits fontconfig's own listing text at unescaped separators.
+function splitEscaped(text: string, separator: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '\\' && i + 1 < text.length) current += text[++i];
+    else if (text[i] === separator) {
+      parts.push(current);
+      current = '';
+    } else current += text[i];
+  }
+  return [...parts, current];
+}
+
+describe('fontconfig list format', () => {
+  it('keeps names with commas, colons, quotes, backslashes and line feeds whole', () => {
+    const odd = [
+      'Odd\\, Name\\: with \\\\ and "q"\nnext line,이상한 이름',
+      'familylang=en,ko',
+      'style=Semi\\-Bold Oblique',
+      'stylelang=en',
+      'postscriptname=Odd\\-SemiOblique',
+      'weight=180:slant=110:width=87:spacing=110:index=2',
+      'file=/fonts/a\\:b\\,c "d".ttc',
+    ].join(':');
+    const plain = 'Plain:postscriptname=Plain:file=/fonts/plain.ttf';
+    const output = [odd, plain].map((pattern) => execFileSync('fc-pattern', ['-f', FC_LIST_FORMAT, pattern], { encoding: 'utf8' })).join('');
+    const faces = parseFormattedRecords(output).map(listedFace);
+    expect(faces).toEqual([
+      {
+        family: 'Odd, Name: with \\ and "q"\nnext line',
+        koreanFamily: '이상한 이름',
+        style: {
+          postscript: 'Odd-SemiOblique',
+          name: 'Semi-Bold Oblique',
+          weight: 8,
+          traits: TRAIT.italic | TRAIT.unbold | TRAIT.condensed | TRAIT.fixedPitch,
+          path: '/fonts/a:b,c "d".ttc',
+        },
+        italic: true,
+        variable: false,
+        file: '/fonts/a:b,c "d".ttc',
+        index: 2,
+      },
+      {
+        family: 'Plain',
+        koreanFamily: '',
+        style: { postscript: 'Plain', name: 'Regular', weight: 5, traits: TRAIT.unbold, path: '/fonts/plain.ttf' },
+        italic: false,
+        variable: false,
+        file: '/fonts/plain.ttf',
+        index: 0,
+      },
+    ]);
+  });
+
+  it('drops a record cut off inside a quoted value', () => {
+    expect(parseFormattedRecords('f "A" "en" F "/a.ttf"\nf "B" "en" F "/b')).toHaveLength(1);
+  });
+
+  it.each([
+    [undefined, 5],
+    [0, 2],
+    [45, 3],
+    [75, 5],
+    [90, 5],
+    [140, 7],
+    [190, 8],
+    [200, 9],
+    [215, 12],
+    [1000, 12],
+  ])('maps fontconfig weight %s to %i, the nearest point, the lighter on a tie', (weight, scale) => {
+    expect(fontconfigWeightToScale(weight)).toBe(scale);
+  });
+});
+
+describe('grouping faces into families', () => {
+  const face = (family: string, postscript: string, extra: string): ListedFace =>
+    listedFace(parseFormattedRecords(`f "${family}" "en" ${extra} p "${postscript}" F "/fonts/${postscript || 'none'}.ttf" x "0"\n`)[0]!)!;
+
+  it('orders faces by weight, upright first, then style name, and reads coverage from the first', () => {
+    const faces = [
+      face('Sample', 'Sample-BoldItalic', 's "Bold Italic" "en" w "200" i "100"'),
+      face('Sample', 'Sample-Italic', 's "Italic" "en" w "80" i "100"'),
+      face('Sample', 'Sample-Book', 's "Book" "en" w "80"'),
+      face('Sample', 'Sample-Bold', 's "Bold" "en" w "200"'),
+      face('Sample', 'Sample-Alt', 's "Alt" "en" w "80"'),
+    ];
+    const [family] = groupFamilies(faces, new Set(['/fonts/Sample-Alt.ttf\u00000']), new Set(['/fonts/Sample-Book.ttf\u00000']));
+    expect(family?.styles.map((style) => style.postscript)).toEqual(['Sample-Alt', 'Sample-Book', 'Sample-Italic', 'Sample-Bold', 'Sample-BoldItalic']);
+    expect(family).toMatchObject({ supportsLatin: true, supportsHangul: false });
+  });
+
+  it('gives a null family for hidden names and for families with no face left, and keeps the count', () => {
+    const families = groupFamilies(
+      [
+        face('.Hidden', 'Hidden-Regular', ''),
+        face('Ghost', '.Ghost-Regular', ''),
+        face('Ghost', '', ''),
+        face('Seen', 'Seen-Regular', ''),
+        face('Seen', '.Seen-Hidden', ''),
+      ],
+      new Set(),
+      new Set(),
+    );
+    expect(families.map((family) => family && family.styles.map((style) => style.postscript))).toEqual([null, null, ['Seen-Regular']]);
+  });
+
+  it.each([
+    ['a Korean name in Hangul', 'f "나눔고딕" "ko"', '나눔고딕'],
+    ['a Korean name of jamo', 'f "ㅎㄱ" "ko"', 'ㅎㄱ'],
+    ['a Korean name without Hangul', 'f "Nanum Gothic KR" "ko"', ''],
+    ['a Korean name equal to the name', 'f "NanumGothic" "ko"', ''],
+    ['no Korean name', 'f "ナヌム" "ja"', ''],
+  ])('takes the localized name from %s only when it holds Hangul and differs', (_case, extra, localizedName) => {
+    const [family] = groupFamilies([face('NanumGothic', 'NanumGothic', extra)], new Set(), new Set());
+    expect(family?.localizedName).toBe(localizedName);
+  });
+
+  it('takes the named instances of a variable font, and the whole font only when it has none', () => {
+    const families = groupFamilies(
+      [
+        face('Flex', 'Flex', 'v "True" w "[40 210]"'),
+        listedFace(parseFormattedRecords('f "Flex" "en" p "Flex-Light" w "50" v "False" x "65536" F "/fonts/Flex.ttf"\n')[0]!)!,
+        listedFace(parseFormattedRecords('f "Flex" "en" p "Flex-Bold" w "200" v "False" x "131072" F "/fonts/Flex.ttf"\n')[0]!)!,
+        face('Solo', 'Solo', 'v "True" w "[40 210]"'),
+      ],
+      new Set(),
+      new Set(),
+    );
+    expect(families.map((family) => family?.styles.map((style) => style.postscript))).toEqual([['Flex-Light', 'Flex-Bold'], ['Solo']]);
+  });
+});
+
+describe('the family scan program on the fonts of this machine', () => {
+  let families: ScannedFamily[] = [];
+  let progress: Array<[number, number]> = [];
+  const byName = (name: string) => families.find((family) => family.name === name);
+  const faceOf = (postscript: string) => families.flatMap((family) => family.styles).find((style) => style.postscript === postscript);
+
+  beforeAll(async () => {
+    families = await scanFontFamilies((processed, total) => progress.push([processed, total]), command);
+  }, 60_000);
+
+  it('lists every fontconfig family once, under its first English name, with progress for each', () => {
+    const expected = new Set(
+      execFileSync('fc-list', [':', 'family', 'familylang'], { encoding: 'utf8' })
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => {
+          const [familyText = '', langText = ''] = splitEscaped(line, ':');
+          const names = splitEscaped(familyText, ',');
+          const langs = splitEscaped(langText.replace(/^familylang=/, ''), ',');
+          const english = names.findIndex((_name, i) => langs[i] === 'en');
+          return names[english >= 0 ? english : 0];
+        }),
+    );
+    const names = families.map((family) => family.name);
+    expect(new Set(names)).toEqual(expected);
+    expect(names).toHaveLength(expected.size);
+    const total = expected.size;
+    expect(progress).toEqual([[0, total], ...names.map((_name, i): [number, number] => [i + 1, total])]);
+  });
+
+  it('reads the Korean name and the coverage of the first face', () => {
+    expect(byName('NanumGothic')).toMatchObject({ localizedName: '나눔고딕', supportsLatin: true, supportsHangul: true });
+    expect(byName('DejaVu Sans')).toMatchObject({ localizedName: '', supportsLatin: true, supportsHangul: false });
+  });
+
+  it('gives each face its file, weight and traits', () => {
+    for (const style of families.flatMap((family) => family.styles)) {
+      expect(existsSync(style.path), style.path).toBe(true);
+      expect(style.postscript).not.toMatch(/^(\.|$)/);
+    }
+    expect(faceOf('DejaVuSans-Bold')).toMatchObject({ name: 'Bold', weight: 9 });
+    expect(faceOf('DejaVuSans-Bold')!.traits & (TRAIT.bold | TRAIT.unbold)).toBe(TRAIT.bold);
+    expect(faceOf('DejaVuSans')).toMatchObject({ weight: 5, traits: TRAIT.unbold });
+    expect(faceOf('DejaVuSans-Oblique')!.traits & TRAIT.italic).toBe(TRAIT.italic);
+    expect(faceOf('DejaVuSansMono')!.traits & TRAIT.fixedPitch).toBe(TRAIT.fixedPitch);
+    expect(faceOf('DejaVuSansCondensed')!.traits & TRAIT.condensed).toBe(TRAIT.condensed);
+    // The condensed faces stay in the family fontconfig names first.
+    expect(byName('DejaVu Sans')!.styles.map((style) => style.postscript)).toContain('DejaVuSansCondensed');
+  });
+});
+
+describe('the family scan program in a throw-away font home', () => {
+  const home = mkdtempSync(path.join(tmpdir(), 'glyphary-font-home-'));
+  afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+  it('lists a font installed in the user font folder', async () => {
+    const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
+    const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+    mkdirSync(fonts, { recursive: true });
+    const copy = path.join(fonts, 'glyphary-test-copy.ttf');
+    copyFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', copy);
+    execFileSync('fc-cache', [fonts], { env });
+
+    const { code, stdout } = await runProgram(env);
+    expect(code).toBe(0);
+    expect(familiesOf(stdout).find((family) => family.name === 'DejaVu Sans')?.styles.map((style) => style.path)).toContain(copy);
+  });
+
+  it('fails with a clear message when fontconfig is not there', async () => {
+    const { code, stdout, stderr } = await runProgram({ ...process.env, PATH: path.join(home, 'empty') });
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toContain('fc-list를 찾을 수 없습니다');
+  });
+});

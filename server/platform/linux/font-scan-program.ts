@@ -1,0 +1,314 @@
+// The family scan on Linux: lists the installed faces through fontconfig and writes the same
+// start and family events, one JSON line each, that the macOS scan script writes.
+import { execFile } from 'node:child_process';
+import { realpathSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import type { FontStyle } from '../../../shared/records.js';
+import type { ScannedFamily } from '../types.js';
+
+// Below the service's own limit, so a stuck fontconfig is reported by name.
+const FC_LIST_TIMEOUT_MS = 20_000;
+const FC_LIST_OUTPUT_LIMIT = 64 * 1024 * 1024;
+
+const LATIN_SAMPLES = [0x41, 0x5a, 0x61, 0x7a];
+const HANGUL_SAMPLES = [0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3];
+const HANGUL = /[\u3131-\u318E\uAC00-\uD7A3]/;
+
+// Every value is printed as a quoted, C-escaped text after a one-letter key, so commas, colons,
+// backslashes and even line feeds inside names cannot be mistaken for separators. Multi-valued
+// elements are enumerated so each name keeps its language beside it.
+export const FC_LIST_FORMAT =
+  '%{[]family,familylang{f "%{family|cescape}" "%{familylang|cescape}" }}' +
+  '%{[]style,stylelang{s "%{style|cescape}" "%{stylelang|cescape}" }}' +
+  'p "%{postscriptname|cescape}" w "%{weight|cescape}" i "%{slant|cescape}" d "%{width|cescape}" ' +
+  'm "%{spacing|cescape}" v "%{variable|cescape}" x "%{index|cescape}" F "%{file|cescape}"\n';
+
+const COVERAGE_FORMAT = 'F "%{file|cescape}" x "%{index|cescape}"\n';
+
+// The font manager's trait bits, as the macOS scan reports them.
+export const TRAIT = {
+  italic: 0x1,
+  bold: 0x2,
+  unbold: 0x4,
+  expanded: 0x20,
+  condensed: 0x40,
+  fixedPitch: 0x400,
+} as const;
+
+// fontconfig's weight scale (0 to 215) onto the font manager's (0 to 15, 5 normal, 9 bold):
+// the nearest of these points wins, the lighter one on a tie.
+//   thin 0 → 2, extralight 40 → 3, light 50 → 4, demilight 55 → 4, book 75 → 5,
+//   regular 80 → 5, medium 100 → 6, (OS/2 550) 140 → 7, semibold 180 → 8, bold 200 → 9,
+//   extrabold 205 → 10, black 210 → 11, extrablack 215 → 12
+const WEIGHT_POINTS: ReadonlyArray<readonly [number, number]> = [
+  [0, 2],
+  [40, 3],
+  [50, 4],
+  [55, 4],
+  [75, 5],
+  [80, 5],
+  [100, 6],
+  [140, 7],
+  [180, 8],
+  [200, 9],
+  [205, 10],
+  [210, 11],
+  [215, 12],
+];
+
+const FC_BOLD = 200;
+const FC_NORMAL_WIDTH = 100;
+const FC_MONO = 100;
+const FC_CHARCELL = 110;
+
+export function fontconfigWeightToScale(weight: number | undefined): number {
+  if (weight === undefined || !Number.isFinite(weight)) return 5;
+  let best = WEIGHT_POINTS[0]!;
+  for (const point of WEIGHT_POINTS) {
+    if (Math.abs(weight - point[0]) < Math.abs(weight - best[0])) best = point;
+  }
+  return best[1];
+}
+
+export interface FontconfigShape {
+  weight?: number;
+  slant?: number;
+  width?: number;
+  spacing?: number;
+}
+
+// Non-bold faces carry the unbold bit, as the font manager reports them.
+export function fontconfigTraits({ weight, slant, width, spacing }: FontconfigShape): number {
+  let traits = 0;
+  if ((slant ?? 0) > 0) traits |= TRAIT.italic;
+  traits |= (weight ?? 80) >= FC_BOLD ? TRAIT.bold : TRAIT.unbold;
+  if ((width ?? FC_NORMAL_WIDTH) < FC_NORMAL_WIDTH) traits |= TRAIT.condensed;
+  if ((width ?? FC_NORMAL_WIDTH) > FC_NORMAL_WIDTH) traits |= TRAIT.expanded;
+  if (spacing === FC_MONO || spacing === FC_CHARCELL) traits |= TRAIT.fixedPitch;
+  return traits;
+}
+
+// One record of the formatted list: each key with the value groups that followed it, in order.
+export type FormattedRecord = Array<{ key: string; values: string[] }>;
+
+// Reads the key/quoted-value layout of the formats above. A record ends at a line feed outside
+// quotes; a record cut off inside quotes (truncated output) is dropped.
+export function parseFormattedRecords(output: string): FormattedRecord[] {
+  const records: FormattedRecord[] = [];
+  let record: FormattedRecord = [];
+  let i = 0;
+  while (i < output.length) {
+    const ch = output[i]!;
+    if (ch === '\n') {
+      if (record.length > 0) records.push(record);
+      record = [];
+      i += 1;
+    } else if (ch === '"') {
+      let value = '';
+      let closed = false;
+      i += 1;
+      while (i < output.length) {
+        const c = output[i]!;
+        if (c === '\\' && i + 1 < output.length) {
+          value += output[i + 1];
+          i += 2;
+        } else if (c === '"') {
+          closed = true;
+          i += 1;
+          break;
+        } else {
+          value += c;
+          i += 1;
+        }
+      }
+      if (!closed) return records;
+      if (record.length === 0) record.push({ key: '', values: [] });
+      record[record.length - 1]!.values.push(value);
+    } else if (ch === ' ' || ch === '\t' || ch === '\r') {
+      i += 1;
+    } else {
+      let key = '';
+      while (i < output.length && !' \t\r\n"'.includes(output[i]!)) key += output[i++];
+      record.push({ key, values: [] });
+    }
+  }
+  if (record.length > 0) records.push(record);
+  return records;
+}
+
+function single(record: FormattedRecord, key: string): string {
+  return record.find((field) => field.key === key)?.values[0] ?? '';
+}
+
+function named(record: FormattedRecord, key: string): Array<{ name: string; lang: string }> {
+  return record
+    .filter((field) => field.key === key && (field.values[0] ?? '') !== '')
+    .map((field) => ({ name: field.values[0]!, lang: (field.values[1] ?? '').toLowerCase() }));
+}
+
+function inLanguage(names: Array<{ name: string; lang: string }>, lang: string): string | undefined {
+  return names.find((entry) => entry.lang === lang || entry.lang.startsWith(`${lang}-`))?.name;
+}
+
+// fontconfig prints plain numbers, and ranges ("[40 210]") for whole variable fonts.
+function numeric(value: string): number | undefined {
+  const match = /-?\d+(?:\.\d+)?/.exec(value);
+  return match ? Number(match[0]) : undefined;
+}
+
+export interface ListedFace {
+  family: string;
+  koreanFamily: string;
+  style: FontStyle;
+  italic: boolean;
+  variable: boolean;
+  file: string;
+  index: number;
+}
+
+export function listedFace(record: FormattedRecord): ListedFace | null {
+  const families = named(record, 'f');
+  const family = inLanguage(families, 'en') ?? families[0]?.name;
+  const file = single(record, 'F');
+  if (!family || !file) return null;
+  const styles = named(record, 's');
+  const weight = numeric(single(record, 'w'));
+  const slant = numeric(single(record, 'i'));
+  return {
+    family,
+    koreanFamily: inLanguage(families, 'ko') ?? '',
+    style: {
+      postscript: single(record, 'p'),
+      name: inLanguage(styles, 'en') ?? styles[0]?.name ?? 'Regular',
+      weight: fontconfigWeightToScale(weight),
+      traits: fontconfigTraits({ weight, slant, width: numeric(single(record, 'd')), spacing: numeric(single(record, 'm')) }),
+      path: file,
+    },
+    italic: (slant ?? 0) > 0,
+    variable: single(record, 'v') === 'True',
+    file,
+    index: numeric(single(record, 'x')) ?? 0,
+  };
+}
+
+function faceKey(file: string, index: number): string {
+  return `${file}\0${index}`;
+}
+
+// fontconfig lists a variable font both whole and as its named instances; the instances are
+// the faces. The whole font stands in only when it has no instances.
+function withoutWholeVariableFonts(faces: ListedFace[]): ListedFace[] {
+  const instances = new Set(faces.filter((face) => !face.variable).map((face) => faceKey(face.file, face.index & 0xffff)));
+  return faces.filter((face) => !face.variable || !instances.has(faceKey(face.file, face.index & 0xffff)));
+}
+
+function compareFaces(a: ListedFace, b: ListedFace): number {
+  if (a.style.weight !== b.style.weight) return a.style.weight - b.style.weight;
+  if (a.italic !== b.italic) return a.italic ? 1 : -1;
+  if (a.style.name !== b.style.name) return a.style.name < b.style.name ? -1 : 1;
+  if (a.style.postscript !== b.style.postscript) return a.style.postscript < b.style.postscript ? -1 : 1;
+  return a.style.path < b.style.path ? -1 : a.style.path > b.style.path ? 1 : 0;
+}
+
+function isHidden(name: string): boolean {
+  return name === '' || name.startsWith('.');
+}
+
+// One family per fontconfig family, in order of first appearance; null when nothing of it
+// may be shown (the event is still written, so the count stays true).
+export function groupFamilies(
+  faces: ListedFace[],
+  latin: ReadonlySet<string>,
+  hangul: ReadonlySet<string>,
+): Array<ScannedFamily | null> {
+  const byFamily = new Map<string, ListedFace[]>();
+  for (const face of withoutWholeVariableFonts(faces)) {
+    const members = byFamily.get(face.family);
+    if (members) members.push(face);
+    else byFamily.set(face.family, [face]);
+  }
+  return [...byFamily].map(([name, members]) => {
+    const shown = members.filter((face) => !isHidden(face.style.postscript)).sort(compareFaces);
+    const first = shown[0];
+    if (!first || name.startsWith('.')) return null;
+    const key = faceKey(first.file, first.index);
+    const korean = first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '';
+    return {
+      name,
+      localizedName: HANGUL.test(korean) && korean !== name ? korean : '',
+      styles: shown.map((face) => face.style),
+      supportsLatin: latin.has(key),
+      supportsHangul: hangul.has(key),
+    };
+  });
+}
+
+function fcList(args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'fc-list',
+      args,
+      { encoding: 'utf8', timeout: FC_LIST_TIMEOUT_MS, maxBuffer: FC_LIST_OUTPUT_LIMIT, env: process.env },
+      (error, stdout, stderr) => {
+        if (!error) {
+          resolve(stdout);
+          return;
+        }
+        const code = (error as NodeJS.ErrnoException).code;
+        const detail =
+          code === 'ENOENT'
+            ? 'fc-list를 찾을 수 없습니다. fontconfig를 설치해 주세요.'
+            : code === 'ERR_CHILD_PROCESS_STDIO_MAXBUFFER'
+              ? 'fc-list 출력이 너무 큽니다.'
+              : error.killed
+                ? 'fc-list가 제한 시간 안에 끝나지 않았습니다.'
+                : stderr.trim() || error.message;
+        reject(new Error(`폰트 목록을 읽지 못했습니다: ${detail}`));
+      },
+    );
+  });
+}
+
+async function coveringFaces(samples: number[]): Promise<Set<string>> {
+  const pattern = `:charset=${samples.map((point) => point.toString(16)).join(' ')}`;
+  const records = parseFormattedRecords(await fcList([pattern, '--format', COVERAGE_FORMAT]));
+  return new Set(records.map((record) => faceKey(single(record, 'F'), numeric(single(record, 'x')) ?? 0)));
+}
+
+function writeEvent(event: object): void {
+  process.stdout.write(`${JSON.stringify(event)}\n`);
+}
+
+export async function runFontScan(): Promise<void> {
+  const [listing, latin, hangul] = await Promise.all([
+    fcList(['--format', FC_LIST_FORMAT]),
+    coveringFaces(LATIN_SAMPLES),
+    coveringFaces(HANGUL_SAMPLES),
+  ]);
+  const faces = parseFormattedRecords(listing)
+    .map(listedFace)
+    .filter((face): face is ListedFace => face !== null);
+  const families = groupFamilies(faces, latin, hangul);
+  const total = families.length;
+  writeEvent({ type: 'start', total });
+  families.forEach((font, i) => writeEvent({ type: 'family', processed: i + 1, total, font }));
+}
+
+function isMainModule(): boolean {
+  const script = process.argv[1];
+  if (!script) return false;
+  try {
+    return pathToFileURL(realpathSync(script)).href === import.meta.url;
+  } catch {
+    return false;
+  }
+}
+
+if (isMainModule()) {
+  // A reader that went away (the service gave up on the scan) ends the program quietly.
+  process.stdout.on('error', () => process.exit(1));
+  runFontScan().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,23 @@
+// What every font platform backend gives the font service. Each backend speaks the same
+// protocols (scan events as JSON lines), so everything above it is shared.
+import type { FontStyle } from '../../shared/records.js';
+
+// A program to run: the command and its arguments, never through a shell.
+export interface PlatformCommand {
+  command: string;
+  args: string[];
+}
+
+// One family as the family scan reports it.
+export interface ScannedFamily {
+  name: string;
+  localizedName: string;
+  styles: FontStyle[];
+  supportsLatin: boolean;
+  supportsHangul: boolean;
+}
+
+export interface FontPlatform {
+  // The family scan: a program that writes one start event and one family event per family.
+  familyScanCommand(): PlatformCommand;
+}

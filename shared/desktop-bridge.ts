@@ -1,0 +1,18 @@
+// The desktop bridge the shell puts into the window as `typeloftDesktop`.
+import type { DistributionPolicy, FontChangeNotification, UpdateState } from './records.js';
+
+export type MenuAction = 'about' | 'settings';
+
+export interface TypeloftDesktop {
+  setAppMenuLocale(locale: 'ko' | 'en'): void;
+  onAppMenuAction(callback: (action: MenuAction) => void): () => void;
+  getLibraryValue(key: string): string | null;
+  setLibraryValue(key: string, value: string | null): void;
+  setAlwaysOnTop(enabled: unknown): Promise<boolean>;
+  getUpdateState(): Promise<UpdateState>;
+  checkForUpdates(): Promise<UpdateState>;
+  installUpdate(): Promise<boolean>;
+  onUpdateStateChanged(callback: (state: UpdateState) => void): () => void;
+  onFontRegistryChanged(callback: (change: FontChangeNotification) => void): () => void;
+  getDistributionPolicy(): Promise<DistributionPolicy>;
+}

@@ -1,0 +1,152 @@
+// The desktop bridge in the real window: only the main window's own page may use it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLibraryStorage } from '../../desktop/library-storage.js';
+import { getMainWindow, sendToMainWindow } from '../../desktop/main-window.js';
+import { quit, startShell } from '../../desktop/shell.js';
+import type { TypeloftDesktop } from '../../shared/desktop-bridge.js';
+import { tempDir } from '../helpers/temp.js';
+
+const userDataDir = tempDir('bridge');
+let page: Page;
+
+// The page's view of the bridge, loosened so the tests can hand it wrong arguments.
+type LooseBridge = { [K in keyof TypeloftDesktop]: (...args: any[]) => any };
+
+declare global {
+  interface Window {
+    typeloftDesktop: LooseBridge;
+    received: unknown[];
+  }
+}
+
+function storedValues(): Record<string, string> {
+  return JSON.parse(readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8')).values;
+}
+
+async function frameInside(attributes: string): Promise<Frame> {
+  await page.evaluate((extra) => {
+    document.body.insertAdjacentHTML('beforeend', `<iframe ${extra} srcdoc="<p>inside</p>"></iframe>`);
+  }, attributes);
+  const frameHandle = await page.waitForSelector(`iframe[data-test="${attributes.match(/data-test="([^"]+)"/)?.[1]}"]`);
+  const frame = (await frameHandle.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.typeloftDesktop === 'object');
+  return frame;
+}
+
+beforeAll(async () => {
+  process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
+  process.env.TYPELOFT_HEADLESS = '1';
+  expect(await startShell({ exit: () => undefined })).toBe(true);
+  page = getMainWindow()!;
+});
+
+afterAll(async () => {
+  await quit(0);
+});
+
+describe('the desktop bridge', () => {
+  it('lists exactly its operations, frozen', async () => {
+    expect(await page.evaluate(() => [Object.keys(window.typeloftDesktop), Object.isFrozen(window.typeloftDesktop)])).toEqual([
+      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy'],
+      true,
+    ]);
+  });
+
+  it('stores a value on disk before setLibraryValue returns, and reads it back at once', async () => {
+    const readBack = await page.evaluate(() => {
+      window.typeloftDesktop.setLibraryValue('typeloft-settings', '{"language":"ko"}');
+      return window.typeloftDesktop.getLibraryValue('typeloft-settings');
+    });
+    expect(readBack).toBe('{"language":"ko"}');
+    expect(storedValues()['typeloft-settings']).toBe('{"language":"ko"}');
+
+    expect(await page.evaluate(() => {
+      window.typeloftDesktop.setLibraryValue('typeloft-settings', null);
+      return window.typeloftDesktop.getLibraryValue('typeloft-settings');
+    })).toBeNull();
+    expect(storedValues()).not.toHaveProperty('typeloft-settings');
+    expect(await page.evaluate(() => window.typeloftDesktop.getLibraryValue('typeloft-never-set'))).toBeNull();
+  });
+
+  it('throws the store refusal in the page and leaves the store as it was', async () => {
+    const before = readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8');
+    const message = await page.evaluate(() => {
+      try {
+        window.typeloftDesktop.setLibraryValue('settings', '1');
+        return 'no error';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(message).toBe('Invalid preference key');
+    expect(readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8')).toBe(before);
+  });
+
+  it('answers the asynchronous operations of the main window', async () => {
+    const answers = await page.evaluate(async () => ({
+      policy: await window.typeloftDesktop.getDistributionPolicy(),
+      update: await window.typeloftDesktop.getUpdateState(),
+      check: await window.typeloftDesktop.checkForUpdates(),
+      install: await window.typeloftDesktop.installUpdate(),
+      onTop: await window.typeloftDesktop.setAlwaysOnTop('yes'),
+    }));
+    expect(answers.policy).toEqual({ channel: 'direct', updateProvider: 'direct', requiresAppSandbox: false });
+    expect(answers.update).toMatchObject({ status: 'disabled', channel: 'beta', message: '자동 업데이트를 준비하고 있습니다.', releaseName: '' });
+    expect(answers.check).toEqual(answers.update);
+    expect(answers.install).toBe(false);
+    // This window host cannot float a window, and says so; the wish is kept for the next launch.
+    expect(answers.onTop).toBe(false);
+    expect(JSON.parse(readFileSync(path.join(userDataDir, 'window-preferences.json'), 'utf8'))).toEqual({ alwaysOnTop: true });
+  });
+
+  it.each([
+    ['a frame inside the window', 'data-test="same"'],
+    ['a frame of another origin', 'data-test="opaque" sandbox="allow-scripts"'],
+  ])('refuses %s', async (_label, attributes) => {
+    await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-favorites', '["a"]'));
+    const frame = await frameInside(attributes);
+    const answers = await frame.evaluate(async () => {
+      const bridge = window.typeloftDesktop;
+      let setError = '';
+      try {
+        bridge.setLibraryValue('typeloft-favorites', '[]');
+      } catch (error) {
+        setError = (error as Error).message;
+      }
+      return {
+        value: bridge.getLibraryValue('typeloft-favorites'),
+        setError,
+        update: await Promise.resolve(bridge.getUpdateState()).then(() => 'answered', (error: Error) => error.message),
+        policy: await Promise.resolve(bridge.getDistributionPolicy()).then(() => 'answered', (error: Error) => error.message),
+      };
+    });
+    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request' });
+    expect(storedValues()['typeloft-favorites']).toBe('["a"]');
+  });
+
+  it('delivers pushes to the subscribers, and ending one subscription stops only that callback', async () => {
+    await page.evaluate(() => {
+      window.received = [];
+      const end = window.typeloftDesktop.onFontRegistryChanged((payload: unknown) => window.received.push(['first', payload])) as () => void;
+      window.typeloftDesktop.onFontRegistryChanged((payload: unknown) => window.received.push(['second', payload]));
+      window.typeloftDesktop.onUpdateStateChanged((payload: unknown) => window.received.push(['update', payload]));
+      const nothing = window.typeloftDesktop.onFontRegistryChanged('not a function') as () => void;
+      nothing();
+      (window as unknown as { endFirst: () => void }).endFirst = end;
+    });
+    const payload = { reason: 'registry-change', changedAt: new Date().toISOString() };
+    expect(await sendToMainWindow('font-registry-changed', payload)).toBe(true);
+    await page.evaluate(() => (window as unknown as { endFirst: () => void }).endFirst());
+    await sendToMainWindow('font-registry-changed', payload);
+    await sendToMainWindow('update-state', undefined);
+    expect(await page.evaluate(() => window.received)).toEqual([['first', payload], ['second', payload], ['second', payload], ['update', {}]]);
+  });
+
+  it('keeps what the window wrote for the next launch', async () => {
+    await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-collections', '[{"id":"c1","name":"본문","fontIds":[]}]'));
+    expect(createLibraryStorage(userDataDir).get('typeloft-collections')).toBe('[{"id":"c1","name":"본문","fontIds":[]}]');
+  });
+});

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { ELEMENT_IMPORT_SOURCE, elementRuntimeAlias } from './element-runtime.config.js';
 import { fontBridgePlugin } from './server/fontBridge/dev-plugin.js';
 
 export default defineConfig({
@@ -6,6 +7,8 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [fontBridgePlugin()],
+  resolve: { alias: elementRuntimeAlias },
+  oxc: { jsx: { runtime: 'automatic', importSource: ELEMENT_IMPORT_SOURCE } },
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

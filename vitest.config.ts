@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { ELEMENT_IMPORT_SOURCE, elementRuntimeAlias } from './element-runtime.config.js';
 
 export default defineConfig({
+  resolve: { alias: elementRuntimeAlias },
+  oxc: { jsx: { runtime: 'automatic', importSource: ELEMENT_IMPORT_SOURCE } },
   test: {
     include: ['{desktop,server,shared,client,tests,bench}/**/*.test.{ts,tsx}'],
     environment: 'node',

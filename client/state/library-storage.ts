@@ -1,0 +1,48 @@
+// The library storage: the desktop shell's preference store through the bridge, or the page's
+// own local storage in a plain browser. Chosen per call, so no key is ever split between them.
+import { desktopBridge } from './desktop.js';
+
+function bridgeStore() {
+  const bridge = desktopBridge();
+  return bridge && typeof bridge.getLibraryValue === 'function' && typeof bridge.setLibraryValue === 'function'
+    ? { get: bridge.getLibraryValue.bind(bridge), set: bridge.setLibraryValue.bind(bridge) }
+    : null;
+}
+
+export function readLibraryKey(key: string): string | null {
+  const store = bridgeStore();
+  if (store) return store.get(key);
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// A write the shell refuses raises its error here.
+export function writeLibraryKey(key: string, value: unknown): void {
+  const store = bridgeStore();
+  if (store) store.set(key, String(value));
+  else globalThis.localStorage?.setItem(key, String(value));
+}
+
+export function removeLibraryKey(key: string): void {
+  const store = bridgeStore();
+  if (store) store.set(key, null);
+  else globalThis.localStorage?.removeItem(key);
+}
+
+// Parses a stored JSON value; anything unreadable gives undefined.
+export function readLibraryJson(key: string): unknown {
+  const text = readLibraryKey(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeLibraryJson(key: string, value: unknown): void {
+  writeLibraryKey(key, JSON.stringify(value));
+}

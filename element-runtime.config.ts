@@ -7,7 +7,10 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 
 export const ELEMENT_IMPORT_SOURCE = '@glyphary/element';
 
-export const elementRuntimeAlias = {
-  [`${ELEMENT_IMPORT_SOURCE}/jsx-runtime`]: path.join(root, 'client/shared/element/jsx-runtime.ts'),
-  [`${ELEMENT_IMPORT_SOURCE}/jsx-dev-runtime`]: path.join(root, 'client/shared/element/jsx-dev-runtime.ts'),
-};
+// Exact keys: the bare name is matched only as itself, not as a prefix of the two runtimes.
+export const elementRuntimeAlias = [
+  { find: new RegExp(`^${ELEMENT_IMPORT_SOURCE}/jsx-runtime$`), replacement: path.join(root, 'client/shared/element/jsx-runtime.ts') },
+  { find: new RegExp(`^${ELEMENT_IMPORT_SOURCE}/jsx-dev-runtime$`), replacement: path.join(root, 'client/shared/element/jsx-dev-runtime.ts') },
+  { find: new RegExp(`^${ELEMENT_IMPORT_SOURCE}$`), replacement: path.join(root, 'client/shared/element/index.ts') },
+];
+

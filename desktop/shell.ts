@@ -24,6 +24,7 @@ export interface ShellOptions {
 
 let quitting = false;
 let quitDone: Promise<void> | null = null;
+let signalsHandled = false;
 let installedBundle = false;
 let exitProcess: (code: number) => void = (code) => {
   process.exitCode = code;
@@ -83,6 +84,10 @@ async function whenReady(userDataDir: string): Promise<void> {
 // Resolves once the window has loaded (true), or when this process is not the one to run (false).
 export async function startShell(options: ShellOptions = {}): Promise<boolean> {
   if (options.exit) exitProcess = options.exit;
+  // A shell that has shut down may start again in the same process (tests restart it this way).
+  if (quitDone) await quitDone;
+  quitting = false;
+  quitDone = null;
   initSessionToken();
   installedBundle = isInstalledBundle();
   try {
@@ -113,8 +118,11 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
   // every call is untrusted.
   configureBridge({ storage: null, userDataDir, appOrigin: getAppOriginOfWindow });
   process.title = APP_NAME;
-  process.on('SIGINT', () => void quit(0));
-  process.on('SIGTERM', () => void quit(0));
+  if (!signalsHandled) {
+    signalsHandled = true;
+    process.on('SIGINT', () => void quit(0));
+    process.on('SIGTERM', () => void quit(0));
+  }
 
   const display = chooseDisplay();
   if (display.notice) console.log(display.notice);

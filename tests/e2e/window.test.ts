@@ -61,7 +61,8 @@ describe('the main window', () => {
     expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     // A preference that is not a boolean opens a normal window.
     expect(page.url()).toBe(`${origin}/?desktop=1&alwaysOnTop=0`);
-    expect(await page.title()).toBe('활자함');
+    // A first start speaks English.
+    expect(await page.title()).toBe('Glyphary');
     await expect.poll(() => page.locator('[data-testid="local-user"]').textContent()).toBe(os.userInfo().username);
   });
 

@@ -1,0 +1,422 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FontFamily } from '../../shared/records.js';
+import { currentToasts, dismissToast } from '../shared/toasts.js';
+import {
+  createCollection,
+  deleteCollection,
+  dismissInstallationNotice,
+  exportLibraryBackup,
+  getRendererState,
+  initRendererState,
+  markAllNewFontsSeen,
+  recordFontUse,
+  refreshInstallationNotice,
+  renameCollection,
+  resetLibraryData,
+  resetPreviewDefaults,
+  resetRendererState,
+  setInstallationNotice,
+  settingsExistedBeforeStart,
+  toggleCollectionMembership,
+  toggleFavorite,
+  updateSetting,
+  useCollections,
+  useSettings,
+} from './renderer-store.js';
+import { DEFAULT_SETTINGS, KOREAN_PREVIEW_SAMPLE } from './settings.js';
+
+const BROWSER = { desktopMode: false, alwaysOnTop: false };
+const DAY_MS = 86_400_000;
+
+function stored(key: string): unknown {
+  const text = localStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+function family(id: string, name: string, isNew = false): FontFamily {
+  return { id, name, isNew } as FontFamily;
+}
+
+function blobText(blob: Blob | undefined): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    if (blob) reader.readAsText(blob);
+    else reject(new Error('no blob'));
+  });
+}
+
+function toastMessages(): string[] {
+  return currentToasts().map((toast) => `${toast.tone}: ${toast.message}`);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  resetRendererState();
+  for (const toast of currentToasts()) dismissToast(toast.id);
+});
+
+afterEach(() => {
+  delete (globalThis as { typeloftDesktop?: unknown }).typeloftDesktop;
+  vi.restoreAllMocks();
+});
+
+describe('the first start', () => {
+  it('shows the defaults and stores them at once', () => {
+    const state = initRendererState(BROWSER);
+    expect(state.settings).toEqual(DEFAULT_SETTINGS);
+    expect(state.settings).toMatchObject({ language: 'en', theme: 'system', defaultView: 'gallery', defaultColumns: 3, previewSize: 34 });
+    expect(state.settings.previewText).toBe('Good type changes the temperature of thought.');
+    expect(state.collections.map((collection) => collection.name)).toEqual(['브랜딩', '본문용', '한글 명조', '프레젠테이션']);
+    expect(state.favorites).toEqual([]);
+    expect(settingsExistedBeforeStart()).toBe(false);
+
+    expect(stored('typeloft-settings')).toEqual(DEFAULT_SETTINGS);
+    expect(localStorage.getItem('typeloft-cache-policy-version')).toBe('2');
+    expect(stored('typeloft-favorites')).toEqual([]);
+    expect(stored('typeloft-collections')).toEqual(state.collections);
+    expect(localStorage.getItem('typeloft-font-sort')).toBe('name-asc');
+    expect(localStorage.getItem('typeloft-font-usage')).toBeNull();
+    expect(localStorage.getItem('typeloft-inspector-width')).toBeNull();
+  });
+
+  it('goes through the desktop bridge when there is one, and never to local storage', () => {
+    const values = new Map<string, string>();
+    const setAlwaysOnTop = vi.fn(() => Promise.reject(new Error('no window')));
+    const setAppMenuLocale = vi.fn();
+    Object.assign(globalThis, {
+      typeloftDesktop: {
+        getLibraryValue: (key: string) => values.get(key) ?? null,
+        setLibraryValue: (key: string, value: string | null) => {
+          if (value === null) values.delete(key);
+          else values.set(key, value);
+        },
+        setAlwaysOnTop,
+        setAppMenuLocale,
+      },
+    });
+    values.set('typeloft-settings', JSON.stringify({ language: 'ko', alwaysOnTop: false }));
+
+    const state = initRendererState({ desktopMode: true, alwaysOnTop: true });
+    expect(state.settings).toMatchObject({ language: 'ko', alwaysOnTop: true, previewText: KOREAN_PREVIEW_SAMPLE });
+    expect(settingsExistedBeforeStart()).toBe(true);
+    expect([...values.keys()].sort()).toEqual([
+      'typeloft-cache-policy-version',
+      'typeloft-collections',
+      'typeloft-favorites',
+      'typeloft-font-sort',
+      'typeloft-settings',
+    ]);
+    expect(JSON.parse(values.get('typeloft-settings') ?? '')).toMatchObject({ alwaysOnTop: true });
+    expect(localStorage.length).toBe(0);
+    // The window's state is pushed once at start; its failure goes unnoticed.
+    expect(setAlwaysOnTop).toHaveBeenCalledWith(true);
+    expect(setAppMenuLocale).toHaveBeenCalledWith('ko');
+  });
+
+  it('reads only once', () => {
+    const first = initRendererState(BROWSER);
+    localStorage.setItem('typeloft-favorites', '["late"]');
+    expect(initRendererState(BROWSER)).toBe(first);
+    expect(getRendererState().favorites).toEqual([]);
+  });
+
+  it('reads what an earlier run stored', () => {
+    localStorage.setItem('typeloft-favorites', '["a","b","a",4]');
+    localStorage.setItem('typeloft-font-usage', '{"a":5,"b":"x"}');
+    localStorage.setItem('typeloft-font-sort', 'styles-desc');
+    localStorage.setItem('typeloft-inspector-width', '900');
+    localStorage.setItem('typeloft-installation-notice', '{"count":2,"names":["A"],"installedAt":9}');
+    const state = initRendererState(BROWSER);
+    expect(state).toMatchObject({
+      favorites: ['a', 'b'],
+      fontUsage: { a: 5 },
+      fontSort: 'styles-desc',
+      inspectorWidth: 720,
+      installationNotice: { count: 2, names: ['A'], installedAt: 9 },
+    });
+  });
+
+  it.each([
+    ['a sort that is not one of the five', 'typeloft-font-sort', 'newest', { fontSort: 'name-asc' }],
+    ['a width that is no number', 'typeloft-inspector-width', 'wide', { inspectorWidth: 480 }],
+    ['usage stored as an array', 'typeloft-font-usage', '[1]', { fontUsage: {} }],
+    ['a notice without names', 'typeloft-installation-notice', '{"count":1}', { installationNotice: null }],
+  ])('reads %s as its default', (_case, key, text, expected) => {
+    localStorage.setItem(key, text);
+    expect(initRendererState(BROWSER)).toMatchObject(expected);
+  });
+});
+
+describe('settings', () => {
+  it('stores a change and keeps the same record when nothing changed', () => {
+    localStorage.setItem('typeloft-settings', JSON.stringify({ sidebarTheme: 'warm' }));
+    const { settings, favorites } = initRendererState(BROWSER);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    expect(updateSetting('defaultColumns', 3)).toBe(settings);
+    expect(setItem).not.toHaveBeenCalled();
+
+    updateSetting('defaultColumns', 4);
+    expect(stored('typeloft-settings')).toMatchObject({ defaultColumns: 4, sidebarTheme: 'warm' });
+    expect(getRendererState().favorites).toBe(favorites);
+  });
+
+  it('resets the preview to the sample of the interface language', () => {
+    localStorage.setItem('typeloft-settings', JSON.stringify({ language: 'ko', previewText: '가나다', previewSize: 50 }));
+    initRendererState(BROWSER);
+    resetPreviewDefaults();
+    expect(getRendererState().settings).toMatchObject({ previewText: KOREAN_PREVIEW_SAMPLE, previewSize: 34 });
+    expect(stored('typeloft-settings')).toMatchObject({ previewText: KOREAN_PREVIEW_SAMPLE, previewSize: 34 });
+    expect(toastMessages()).toEqual(['success: 미리보기 설정을 기본값으로 되돌렸습니다.']);
+  });
+
+  it('hides success toasts when notifications are off, but not warnings', () => {
+    initRendererState(BROWSER);
+    updateSetting('showNotifications', false);
+    resetPreviewDefaults();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    resetLibraryData();
+    expect(toastMessages()).toEqual(['warning: 보관함 데이터를 초기화했습니다.']);
+  });
+});
+
+describe('favourites', () => {
+  it('toggles an id in and out, in the order added', () => {
+    initRendererState(BROWSER);
+    toggleFavorite('a');
+    toggleFavorite('b');
+    expect(stored('typeloft-favorites')).toEqual(['a', 'b']);
+    toggleFavorite('a');
+    expect(getRendererState().favorites).toEqual(['b']);
+    expect(stored('typeloft-favorites')).toEqual(['b']);
+  });
+});
+
+describe('collections', () => {
+  beforeEach(() => {
+    initRendererState(BROWSER);
+  });
+
+  it('creates from the sidebar with a trimmed, cut name and moves the view to it', () => {
+    const created = createCollection('  가나다라마바사아자차카타  ');
+    expect(created?.collection).toMatchObject({ name: '가나다라마바사아자차', fontIds: [] });
+    expect(created?.collection.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(created?.navigation).toEqual({ activeNav: 'all', activeCollectionId: created?.collection.id });
+    expect((stored('typeloft-collections') as unknown[]).at(-1)).toEqual(created?.collection);
+  });
+
+  it('creates around a family without moving the view', () => {
+    const created = createCollection('웹', 'fam1');
+    expect(created?.collection.fontIds).toEqual(['fam1']);
+    expect(created?.navigation).toBeNull();
+  });
+
+  it('creates nothing from a name of spaces', () => {
+    const before = getRendererState().collections;
+    expect(createCollection('    ')).toBeNull();
+    expect(getRendererState().collections).toBe(before);
+  });
+
+  it('renames only to a new name and toggles members in order', () => {
+    const [first] = getRendererState().collections;
+    if (!first) throw new Error('no collection');
+    const before = getRendererState().collections;
+    expect(renameCollection(first, ' 브랜딩 ')).toBe(false);
+    expect(renameCollection(first, '  ')).toBe(false);
+    expect(getRendererState().collections).toBe(before);
+    expect(renameCollection(first, '로고 작업')).toBe(true);
+
+    toggleCollectionMembership(first.id, 'x');
+    toggleCollectionMembership(first.id, 'y');
+    toggleCollectionMembership(first.id, 'x');
+    expect(stored('typeloft-collections')).toContainEqual({ id: first.id, name: '로고 작업', fontIds: ['y'] });
+    const after = getRendererState().collections;
+    expect(toggleCollectionMembership('missing', 'x')).toBe(after);
+    // Untouched collections keep their identity for memoised rows.
+    expect(after[1]).toBe(before[1]);
+  });
+
+  it.each([
+    ['the collection shown', 'default-2', { activeNav: 'all', activeCollectionId: null }],
+    ['another collection', 'default-3', null],
+    ['no collection', null, null],
+  ])('deletes while %s is shown', (_case, shown, navigation) => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const target = { id: 'default-2', name: '본문용' };
+    expect(deleteCollection(target, shown)).toEqual({ deleted: true, navigation });
+    expect(confirm).toHaveBeenCalledWith('Delete the “본문용” collection? Font files will not be deleted.');
+    expect((stored('typeloft-collections') as { id: string }[]).map((collection) => collection.id)).toEqual([
+      'default-1',
+      'default-3',
+      'default-4',
+    ]);
+    expect(toastMessages()).toEqual(['warning: Deleted the “본문용” collection.']);
+  });
+
+  it('keeps the collection when the deletion is not confirmed, and asks in Korean in Korean', () => {
+    updateSetting('language', 'ko');
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const before = getRendererState().collections;
+    expect(deleteCollection({ id: 'default-1', name: '브랜딩' }, 'default-1')).toEqual({ deleted: false, navigation: null });
+    expect(confirm).toHaveBeenCalledWith('“브랜딩” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.');
+    expect(getRendererState().collections).toBe(before);
+    expect(toastMessages()).toEqual([]);
+  });
+});
+
+describe('resetting library data', () => {
+  beforeEach(() => {
+    localStorage.setItem('typeloft-settings', JSON.stringify({ ...DEFAULT_SETTINGS, previewSize: 50 }));
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: Date.now() }));
+    localStorage.setItem('typeloft-font-cache', '{"version":3,"fonts":[],"scannedAt":"x"}');
+    localStorage.setItem('typeloft-font-sort', 'name-desc');
+    localStorage.setItem('typeloft-inspector-width', '500');
+    initRendererState(BROWSER);
+    toggleFavorite('a');
+    createCollection('웹', 'a');
+    recordFontUse('a', 1000);
+  });
+
+  it('clears collections, favourites and usage, and keeps everything else', () => {
+    const kept = ['typeloft-settings', 'typeloft-new-font-installations', 'typeloft-font-cache', 'typeloft-font-sort', 'typeloft-inspector-width'];
+    const before = kept.map((key) => localStorage.getItem(key));
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+
+    expect(resetLibraryData()).toEqual({ activeNav: 'all', activeCollectionId: null, adobeOnly: false });
+    expect(getRendererState()).toMatchObject({ favorites: [], fontUsage: {}, fontSort: 'name-desc', inspectorWidth: 500 });
+    expect(getRendererState().settings.previewSize).toBe(50);
+    expect(stored('typeloft-collections')).toHaveLength(4);
+    expect(stored('typeloft-favorites')).toEqual([]);
+    expect(localStorage.getItem('typeloft-font-usage')).toBeNull();
+    expect(kept.map((key) => localStorage.getItem(key))).toEqual(before);
+    expect(toastMessages()).toEqual(['warning: 보관함 데이터를 초기화했습니다.']);
+  });
+
+  it('does nothing when not confirmed', () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    expect(resetLibraryData()).toBeNull();
+    expect(confirm).toHaveBeenCalledWith(
+      'Reset all collections, favorites, and recently used fonts? Installed font files will not be deleted.',
+    );
+    expect(getRendererState().favorites).toEqual(['a']);
+    expect(stored('typeloft-font-usage')).toEqual({ a: 1000 });
+  });
+});
+
+describe('the installation notice', () => {
+  const now = Date.now();
+  const library = [family('a', 'Alpha'), family('b', 'Beta'), family('c', 'Gamma')];
+
+  beforeEach(() => {
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: now - 3 * DAY_MS, b: now - DAY_MS, c: now - 2 * DAY_MS }));
+    localStorage.setItem('typeloft-installation-notice-dismissed-at', String(now - 2.5 * DAY_MS));
+    initRendererState(BROWSER);
+  });
+
+  it('reports the families marked after the last dismissal', () => {
+    const notice = { count: 2, names: ['Beta', 'Gamma'], installedAt: now - DAY_MS };
+    expect(refreshInstallationNotice(library)).toEqual(notice);
+    expect(stored('typeloft-installation-notice')).toEqual(notice);
+  });
+
+  it('leaves a pending notice and an empty library alone', () => {
+    expect(refreshInstallationNotice([])).toBeNull();
+    expect(localStorage.getItem('typeloft-installation-notice')).toBeNull();
+    const pending = { count: 1, names: ['Delta'], installedAt: now };
+    setInstallationNotice(pending);
+    expect(refreshInstallationNotice(library)).toBe(pending);
+  });
+
+  it('is cleared by a dismissal and not derived again from the same marks', () => {
+    refreshInstallationNotice(library);
+    dismissInstallationNotice(now);
+    expect(getRendererState().installationNotice).toBeNull();
+    expect(localStorage.getItem('typeloft-installation-notice')).toBeNull();
+    expect(localStorage.getItem('typeloft-installation-notice-dismissed-at')).toBe(String(now));
+    expect(refreshInstallationNotice(library)).toBeNull();
+  });
+});
+
+describe('the library backup', () => {
+  it('downloads the collections and favourites as an indented file named by the UTC date', async () => {
+    initRendererState(BROWSER);
+    toggleFavorite('fav');
+    const blobs: Blob[] = [];
+    Object.assign(URL, {
+      createObjectURL: vi.fn((blob: Blob) => {
+        blobs.push(blob);
+        return 'blob:backup';
+      }),
+      revokeObjectURL: vi.fn(),
+    });
+    const clicks: { href: string; download: string; attached: boolean }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push({ href: this.href, download: this.download, attached: this.isConnected });
+    });
+
+    // Late evening west of Greenwich is already the next day in UTC.
+    exportLibraryBackup(new Date('2026-03-04T23:30:00-05:00'));
+
+    expect(clicks).toEqual([{ href: 'blob:backup', download: 'typeloft-backup-2026-03-05.json', attached: true }]);
+    expect(document.querySelector('a')).toBeNull();
+    const text = await blobText(blobs[0]);
+    const state = getRendererState();
+    expect(text).toBe(
+      JSON.stringify(
+        { version: 1, exportedAt: '2026-03-05T04:30:00.000Z', settings: state.settings, collections: state.collections, favorites: ['fav'] },
+        null,
+        2,
+      ),
+    );
+    expect(toastMessages()).toEqual(['success: 컬렉션과 즐겨찾기 백업 파일을 만들었습니다.']);
+  });
+});
+
+describe('marking all new fonts as seen', () => {
+  it('empties the marks and stores the library again without new flags', () => {
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: Date.now() }));
+    initRendererState(BROWSER);
+    const old = family('b', 'Beta');
+    const seen = markAllNewFontsSeen([family('a', 'Alpha', true), old], '2026-01-02T03:04:05.000Z');
+    expect(seen.map((entry) => entry.isNew)).toEqual([false, false]);
+    expect(seen[1]).toBe(old);
+    expect(stored('typeloft-new-font-installations')).toEqual({});
+    expect(stored('typeloft-font-cache')).toEqual({ version: 3, fonts: seen, scannedAt: '2026-01-02T03:04:05.000Z' });
+    expect(toastMessages()).toEqual(['success: 새로 설치된 글꼴을 모두 확인했습니다.']);
+  });
+});
+
+describe('the hooks', () => {
+  it('re-render readers of a changed part only', () => {
+    initRendererState(BROWSER);
+    const settingsRenders = vi.fn();
+    const SettingsReader = memo(function SettingsReader() {
+      settingsRenders(useSettings());
+      return null;
+    });
+    function CollectionCount() {
+      return <p>{useCollections().length}</p>;
+    }
+    render(
+      <>
+        <SettingsReader />
+        <CollectionCount />
+      </>,
+    );
+    expect(screen.getByText('4')).toBeTruthy();
+    act(() => {
+      createCollection('웹');
+      toggleFavorite('a');
+    });
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(settingsRenders).toHaveBeenCalledTimes(1);
+    act(() => {
+      updateSetting('previewSize', 40);
+    });
+    expect(settingsRenders).toHaveBeenCalledTimes(2);
+  });
+});

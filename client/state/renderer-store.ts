@@ -1,0 +1,330 @@
+// The renderer's persisted state in one place: what it holds in memory and in the library storage
+// always agree, because every operation here changes both at once. Components read it through the
+// hooks; an operation that changes nothing hands back the very same objects, so memoised
+// components stay cheap.
+import { useSyncExternalStore } from 'react';
+import type { FontFamily } from '../../shared/records.js';
+import { byLocale, translateText } from '../shared/i18n/index.js';
+import { showToast, type ToastTone } from '../shared/toasts.js';
+import {
+  collectionNameFrom,
+  defaultCollections,
+  readCollections,
+  renamedCollection,
+  toggledMember,
+  writeCollections,
+  type Collection,
+  type Collections,
+} from './collections.js';
+import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
+import { applyDocumentSettings, stopFollowingSystemTheme } from './document-appearance.js';
+import { readFavorites, toggledFavorite, writeFavorites, type Favorites } from './favorites.js';
+import { DEFAULT_FONT_SORT, readFontSort, writeFontSort, type FontSort } from './font-sort.js';
+import { readFontUsage, removeStoredFontUsage, writeFontUsage, type FontUsage } from './font-usage.js';
+import { DEFAULT_INSPECTOR_WIDTH, readInspectorWidth, writeInspectorWidth } from './inspector-width.js';
+import {
+  noticeFromMarks,
+  readInstallationNotice,
+  readNoticeDismissedAt,
+  removeStoredInstallationNotice,
+  writeInstallationNotice,
+  writeNoticeDismissedAt,
+  type InstallationNotice,
+} from './installation-notice.js';
+import { backupFileName, backupText, buildLibraryBackup, downloadTextFile } from './library-backup.js';
+import { readNewFontMarks, writeNewFontMarks } from './new-font-marks.js';
+import {
+  DEFAULT_PREVIEW_SIZE,
+  DEFAULT_SETTINGS,
+  previewSampleFor,
+  readSettingsAtStart,
+  withSettings,
+  writeSettings,
+  type KnownSettings,
+  type SettingField,
+  type Settings,
+} from './settings.js';
+import { writeStoredFontList } from './stored-font-list.js';
+import { LEAVE_COLLECTION, SHOW_WHOLE_LIBRARY, showCollection, type ViewNavigation } from './view-navigation.js';
+
+export interface RendererState {
+  readonly settings: Settings;
+  readonly favorites: Favorites;
+  readonly collections: Collections;
+  readonly fontUsage: FontUsage;
+  readonly fontSort: FontSort;
+  readonly inspectorWidth: number;
+  readonly installationNotice: InstallationNotice | null;
+}
+
+function defaultState(): RendererState {
+  return {
+    settings: DEFAULT_SETTINGS,
+    favorites: [],
+    collections: defaultCollections(),
+    fontUsage: {},
+    fontSort: DEFAULT_FONT_SORT,
+    inspectorWidth: DEFAULT_INSPECTOR_WIDTH,
+    installationNotice: null,
+  };
+}
+
+// Until the main screen starts it, the state is the defaults and nothing is read or written.
+let state: RendererState = defaultState();
+let initialised = false;
+let settingsExistedBefore = false;
+const listeners = new Set<() => void>();
+
+function publish(patch: Partial<RendererState>): void {
+  const fields = Object.keys(patch) as (keyof RendererState)[];
+  if (!fields.some((field) => patch[field] !== state[field])) return;
+  state = { ...state, ...patch };
+  for (const listener of listeners) listener();
+}
+
+export function getRendererState(): RendererState {
+  return state;
+}
+
+export function subscribeRendererState(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+// Reads every key, stores back what must be there from the first start on, and applies the
+// settings to the document. Later calls change nothing.
+export function initRendererState(flags: PageAddressFlags = pageAddressFlags()): RendererState {
+  if (initialised) return state;
+  const start = readSettingsAtStart(flags);
+  const favorites = readFavorites();
+  const collections = readCollections();
+  const fontSort = readFontSort();
+  writeSettings(start.settings);
+  writeFavorites(favorites);
+  writeCollections(collections);
+  writeFontSort(fontSort);
+  initialised = true;
+  settingsExistedBefore = start.existedBefore;
+  applyDocumentSettings(start.settings);
+  publish({
+    settings: start.settings,
+    favorites,
+    collections,
+    fontUsage: readFontUsage(),
+    fontSort,
+    inspectorWidth: readInspectorWidth(),
+    installationNotice: readInstallationNotice(),
+  });
+  return state;
+}
+
+// Back to the state before start, for tests; subscribers stay.
+export function resetRendererState(): void {
+  stopFollowingSystemTheme();
+  initialised = false;
+  settingsExistedBefore = false;
+  publish(defaultState());
+}
+
+// Whether a settings record was stored before this start: the interface ran in this profile before.
+export function settingsExistedBeforeStart(): boolean {
+  return settingsExistedBefore;
+}
+
+// Success toasts obey the setting; warnings and errors always show.
+function notify(tone: ToastTone, message: string): void {
+  if (tone === 'success' && !state.settings.showNotifications) return;
+  showToast(tone, message);
+}
+
+// ---- Settings
+
+export function updateSettings(patch: Partial<KnownSettings>): Settings {
+  const previous = state.settings;
+  const next = withSettings(previous, patch);
+  if (next === previous) return previous;
+  writeSettings(next);
+  // The locale switches before anyone renders with the new record.
+  applyDocumentSettings(next, previous);
+  publish({ settings: next });
+  return next;
+}
+
+export function updateSetting<K extends SettingField>(field: K, value: KnownSettings[K]): Settings {
+  return updateSettings({ [field]: value } as Partial<KnownSettings>);
+}
+
+export function resetPreviewDefaults(): Settings {
+  const next = updateSettings({ previewText: previewSampleFor(state.settings.language), previewSize: DEFAULT_PREVIEW_SIZE });
+  notify('success', '미리보기 설정을 기본값으로 되돌렸습니다.');
+  return next;
+}
+
+// ---- Favourites
+
+export function toggleFavorite(familyId: string): Favorites {
+  const favorites = toggledFavorite(state.favorites, familyId);
+  writeFavorites(favorites);
+  publish({ favorites });
+  return favorites;
+}
+
+// ---- Collections
+
+function storeCollections(collections: Collections): Collections {
+  if (collections === state.collections) return collections;
+  writeCollections(collections);
+  publish({ collections });
+  return collections;
+}
+
+export interface CreatedCollection {
+  collection: Collection;
+  // Created from the sidebar (no family), the view moves to the new collection.
+  navigation: ViewNavigation | null;
+}
+
+// Nothing is created when the trimmed name is empty; the caller then keeps its form as it is.
+export function createCollection(typedName: string, familyId?: string): CreatedCollection | null {
+  const name = collectionNameFrom(typedName);
+  if (name === '') return null;
+  const collection: Collection = { id: crypto.randomUUID(), name, fontIds: familyId === undefined ? [] : [familyId] };
+  storeCollections([...state.collections, collection]);
+  return { collection, navigation: familyId === undefined ? showCollection(collection.id) : null };
+}
+
+// Applied only when the trimmed name is non-empty and new; tells whether it was.
+export function renameCollection(collection: Pick<Collection, 'id'>, typedName: string): boolean {
+  const current = state.collections.find((entry) => entry.id === collection.id);
+  if (!current) return false;
+  const renamed = renamedCollection(current, typedName);
+  if (renamed === current) return false;
+  storeCollections(state.collections.map((entry) => (entry === current ? renamed : entry)));
+  return true;
+}
+
+export function toggleCollectionMembership(collectionId: string, familyId: string): Collections {
+  if (!state.collections.some((collection) => collection.id === collectionId)) return state.collections;
+  return storeCollections(
+    state.collections.map((collection) => (collection.id === collectionId ? toggledMember(collection, familyId) : collection)),
+  );
+}
+
+export interface DeletedCollection {
+  deleted: boolean;
+  // Set when the deleted collection was the one shown.
+  navigation: ViewNavigation | null;
+}
+
+export function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, shownCollectionId: string | null): DeletedCollection {
+  const { name } = collection;
+  const question = byLocale({
+    ko: `“${name}” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.`,
+    en: `Delete the “${name}” collection? Font files will not be deleted.`,
+  });
+  if (!window.confirm(question)) return { deleted: false, navigation: null };
+  const remaining = state.collections.filter((entry) => entry.id !== collection.id);
+  if (remaining.length !== state.collections.length) storeCollections(remaining);
+  notify('warning', byLocale({ ko: `${name} 컬렉션을 삭제했습니다.`, en: `Deleted the “${name}” collection.` }));
+  return { deleted: true, navigation: shownCollectionId === collection.id ? LEAVE_COLLECTION : null };
+}
+
+// ---- Library data
+
+// Settings, new-font marks, the stored font list, the sort order and the inspector width stay.
+export function resetLibraryData(): ViewNavigation | null {
+  // The system prompt is no element, so nothing translates it on the way.
+  if (!window.confirm(translateText('컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.'))) return null;
+  const collections = defaultCollections();
+  const favorites: Favorites = [];
+  writeCollections(collections);
+  writeFavorites(favorites);
+  removeStoredFontUsage();
+  publish({ collections, favorites, fontUsage: {} });
+  notify('warning', '보관함 데이터를 초기화했습니다.');
+  return SHOW_WHOLE_LIBRARY;
+}
+
+export function exportLibraryBackup(now: Date = new Date()): void {
+  const backup = buildLibraryBackup(state.settings, state.collections, state.favorites, now);
+  downloadTextFile(backupText(backup), backupFileName(now));
+  notify('success', '컬렉션과 즐겨찾기 백업 파일을 만들었습니다.');
+}
+
+// ---- Font usage, sort order, inspector width
+
+export function recordFontUse(familyId: string, time: number = Date.now()): FontUsage {
+  const fontUsage = { ...state.fontUsage, [familyId]: time };
+  writeFontUsage(fontUsage);
+  publish({ fontUsage });
+  return fontUsage;
+}
+
+export function setFontSort(fontSort: FontSort): void {
+  if (fontSort === state.fontSort) return;
+  writeFontSort(fontSort);
+  publish({ fontSort });
+}
+
+export function setInspectorWidth(inspectorWidth: number): void {
+  writeInspectorWidth(inspectorWidth);
+  publish({ inspectorWidth });
+}
+
+// ---- New fonts and the installation notice
+
+// Gives the library with every family no longer new; the caller makes it the current library.
+export function markAllNewFontsSeen(families: readonly FontFamily[], scannedAt: string): FontFamily[] {
+  const seen = families.map((family) => (family.isNew ? { ...family, isNew: false } : family));
+  writeNewFontMarks({});
+  writeStoredFontList(seen, scannedAt);
+  notify('success', '새로 설치된 글꼴을 모두 확인했습니다.');
+  return seen;
+}
+
+// Called whenever the library changes: families marked new since the last dismissal become the
+// pending notice, unless one is pending already.
+export function refreshInstallationNotice(families: readonly FontFamily[]): InstallationNotice | null {
+  if (state.installationNotice || families.length === 0) return state.installationNotice;
+  const notice = noticeFromMarks(families, readNewFontMarks(), readNoticeDismissedAt());
+  if (!notice) return null;
+  writeInstallationNotice(notice);
+  publish({ installationNotice: notice });
+  return notice;
+}
+
+export function setInstallationNotice(notice: InstallationNotice): void {
+  writeInstallationNotice(notice);
+  publish({ installationNotice: notice });
+}
+
+export function clearInstallationNotice(): void {
+  removeStoredInstallationNotice();
+  publish({ installationNotice: null });
+}
+
+export function dismissInstallationNotice(now: number = Date.now()): void {
+  clearInstallationNotice();
+  writeNoticeDismissedAt(now);
+}
+
+// ---- Hooks
+
+function useRendererField<K extends keyof RendererState>(field: K): RendererState[K] {
+  const read = () => state[field];
+  return useSyncExternalStore(subscribeRendererState, read, read);
+}
+
+export function useRendererState(): RendererState {
+  return useSyncExternalStore(subscribeRendererState, getRendererState, getRendererState);
+}
+
+export const useSettings = (): Settings => useRendererField('settings');
+export const useFavorites = (): Favorites => useRendererField('favorites');
+export const useCollections = (): Collections => useRendererField('collections');
+export const useFontUsage = (): FontUsage => useRendererField('fontUsage');
+export const useFontSort = (): FontSort => useRendererField('fontSort');
+export const useInspectorWidth = (): number => useRendererField('inspectorWidth');
+export const useInstallationNotice = (): InstallationNotice | null => useRendererField('installationNotice');

@@ -10,7 +10,7 @@ import { notifyFontRegistryChange } from './font-watcher.js';
 import { findBrowser } from './host/browser-discovery.js';
 import {
   closeBrowser, closeOtherPages, deliverToPage, denyAllPermissions, exposeBridgeBinding, focusWindow, initialPage,
-  installRequestRules, isPageOpen, launchWindowBrowser, saveScreenshot,
+  installRequestRules, isPageOpen, launchWindowBrowser, leaveDialogsToUser, saveScreenshot,
 } from './host/browser-window.js';
 import { openExternal } from './host/external-opener.js';
 import { BROWSER_PROFILE_FOLDER } from './legacy-recovery.js';
@@ -132,6 +132,7 @@ export async function createMainWindow(): Promise<void> {
     openingWindow = false;
   }
   mainWindow = page;
+  leaveDialogsToUser(page, requireSettings().headless);
   page.on('close', () => {
     if (mainWindow === page) mainWindow = null;
     if (!hasAnyWindow()) onAllWindowsClosed();

@@ -209,3 +209,10 @@ export async function saveScreenshot(page: Page, file: string): Promise<void> {
 export async function closeBrowser(context: BrowserContext | null): Promise<void> {
   if (context) await context.close().catch(() => undefined);
 }
+
+// The page's confirmation prompts are the browser's own dialogs. Left alone, the driver would
+// dismiss them at once; with a listener that does nothing, a visible window shows them to the
+// user. A window without display has nobody to ask, so its prompts are dismissed (declined).
+export function leaveDialogsToUser(page: Page, headless: boolean): void {
+  if (!headless) page.on('dialog', () => undefined);
+}

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setActiveLocale } from '../shared/i18n/index.js';
+import { fontFamily, fontStyle } from './browse-test-support.js';
+import { FontFaceStyleSheet } from './FontFaceStyleSheet.js';
+import { cssStringContent, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, type FontFaceRulesInput } from './preview-faces.js';
+
+afterEach(() => setActiveLocale('ko'));
+
+describe('preview face names', () => {
+  it.each([
+    ['NanumGothicBold', 'typeloft-abc-NanumGothicBold'],
+    ['Cafe24Ssurround-v2.0', 'typeloft-abc-Cafe24Ssurround-v2-0'],
+    ['My Font  (Bold)/Italic', 'typeloft-abc-My-Font-Bold-Italic'],
+    ['나눔 고딕_Light', 'typeloft-abc--_Light'],
+  ])('%j gives %j', (postscript, name) => {
+    expect(previewFaceName('abc', postscript)).toBe(name);
+  });
+
+  it('differ between families that share a PostScript name', () => {
+    expect(previewFaceName('aaa', 'Font-Regular')).not.toBe(previewFaceName('bbb', 'Font-Regular'));
+  });
+});
+
+describe('font-face rules', () => {
+  it('point at the installed face by PostScript name as a regular face of its own', () => {
+    expect(fontFaceRule('abc', fontStyle('Font-Bold', 'Bold', 8))).toBe(
+      '@font-face { font-family: "typeloft-abc-Font-Bold"; src: local("Font-Bold"); font-style: normal; font-weight: 400; font-display: swap; }',
+    );
+  });
+
+  it('escape backslashes, quotes and line breaks in names', () => {
+    expect(cssStringContent('a\\b"c\r\n\nd\re')).toBe('a\\\\b\\"c d e');
+    const rule = fontFaceRule('abc', fontStyle('Odd"Name\\\n'));
+    expect(rule).toContain('src: local("Odd\\"Name\\\\ ")');
+    expect(previewFontFamily(fontFamily({ id: 'abc', name: 'x', cssFamily: 'Say "Hi"' }), fontStyle('X-R'))).toBe(
+      '"typeloft-abc-X-R", "Say \\"Hi\\""',
+    );
+  });
+
+  const regular = fontStyle('A-Regular');
+  const bold = fontStyle('A-Bold', 'Bold', 8);
+  const a = fontFamily({ id: 'a', name: 'A', styles: [regular, bold] });
+  const b = fontFamily({ id: 'b', name: 'B', styles: [fontStyle('B-Regular'), fontStyle('B-Light', 'Light', 3)] });
+  const c = fontFamily({ id: 'c', name: 'C', styles: [fontStyle('C-Regular')] });
+  const d = fontFamily({ id: 'd', name: 'D', styles: [fontStyle('D-Regular')] });
+  const library = [a, b, c, d];
+  const none: FontFaceRulesInput = { renderedFamilies: [], chosenStyles: {}, families: library, inspectorFamily: null, comparisonFamilies: [] };
+
+  function faces(input: Partial<FontFaceRulesInput>): string[] {
+    const text = fontFaceRules({ ...none, ...input });
+    return text === '' ? [] : text.split('\n').map((rule) => /font-family: "typeloft-([^"]+)"/.exec(rule)![1]!);
+  }
+
+  it('cover the rendered cards, chosen styles, the inspector family and the compared families, each face once', () => {
+    expect(faces({})).toEqual([]);
+    expect(
+      faces({
+        renderedFamilies: [a, c],
+        chosenStyles: { a: 'A-Bold', b: 'B-Light', gone: 'X-Regular', d: 'D-Missing' },
+        inspectorFamily: b,
+        comparisonFamilies: [c, d],
+      }),
+    ).toEqual(['a-A-Bold', 'c-C-Regular', 'b-B-Light', 'b-B-Regular', 'd-D-Regular']);
+  });
+
+  it('give the same text for the same faces', () => {
+    const input = { ...none, renderedFamilies: [a, b], comparisonFamilies: [a] };
+    expect(fontFaceRules(input)).toBe(fontFaceRules({ ...input, renderedFamilies: [a, b], comparisonFamilies: [] }));
+  });
+});
+
+describe('the font-face style sheet', () => {
+  const family = fontFamily({ id: 'k', name: 'K', styles: [fontStyle('한글체 보통')] });
+  const props: FontFaceRulesInput = { renderedFamilies: [family], chosenStyles: {}, families: [family], inspectorFamily: null, comparisonFamilies: [] };
+
+  it('holds the rules untranslated, and is left out while there are none', () => {
+    setActiveLocale('en');
+    const { container, rerender } = render(<FontFaceStyleSheet {...props} />);
+    const sheet = container.querySelector('style');
+    expect(sheet?.textContent).toBe(fontFaceRules(props));
+    expect(sheet?.textContent).toContain('local("한글체 보통")');
+    rerender(<FontFaceStyleSheet {...props} renderedFamilies={[]} />);
+    expect(container.querySelector('style')).toBeNull();
+  });
+});

@@ -34,8 +34,9 @@ describe('font-face rules', () => {
     expect(cssStringContent('a\\b"c\r\n\nd\re')).toBe('a\\\\b\\"c d e');
     const rule = fontFaceRule('abc', fontStyle('Odd"Name\\\n'));
     expect(rule).toContain('src: local("Odd\\"Name\\\\ ")');
-    expect(previewFontFamily(fontFamily({ id: 'abc', name: 'x', cssFamily: 'Say "Hi"' }), fontStyle('X-R'))).toBe(
-      '"typeloft-abc-X-R", "Say \\"Hi\\""',
+    // The family's own list, as the font service writes it, is the fallback.
+    expect(previewFontFamily(fontFamily({ id: 'abc', name: 'Say "Hi"', cssFamily: '"Say \\"Hi\\"", sans-serif' }), fontStyle('X-R'))).toBe(
+      '"typeloft-abc-X-R", "Say \\"Hi\\"", sans-serif',
     );
   });
 

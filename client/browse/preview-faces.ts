@@ -23,7 +23,8 @@ export function fontFaceRule(familyId: string, face: FontStyle): string {
 // system knows it while the face loads or when it cannot.
 export function previewFontFamily(family: FontFamily, face: FontStyle): string {
   const faceName = cssStringContent(previewFaceName(family.id, face.postscript));
-  return family.cssFamily ? `"${faceName}", "${cssStringContent(family.cssFamily)}"` : `"${faceName}"`;
+  // cssFamily is already a font-family list ("Name", sans-serif) and follows as the fallback.
+  return family.cssFamily ? `"${faceName}", ${family.cssFamily}` : `"${faceName}"`;
 }
 
 export interface FontFaceRulesInput {

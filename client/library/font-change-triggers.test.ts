@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontChangeNotification } from '../../shared/records.js';
-import { currentToasts } from '../shared/toasts.js';
+import { currentToasts, hideToast } from '../shared/toasts.js';
 import { configureApiOrigin } from './api-url.js';
 import { checkFontChanges, isChangeCheckRunning } from './change-check.js';
 import { startFontChangeTriggers } from './font-change-triggers.js';
@@ -43,6 +43,8 @@ beforeEach(() => {
   fixture.changed = false;
   fixture.setFonts([alpha, beta]);
   rememberPreviousRun([alpha]);
+  // One toast shows at a time: start each test without one.
+  hideToast();
   toastCount = currentToasts().length;
   vi.useFakeTimers();
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
-import { currentToasts } from '../shared/toasts.js';
+import { currentToasts, hideToast } from '../shared/toasts.js';
 import { readNewFontMarks } from '../state/new-font-marks.js';
 import { readStoredFontIds, writeStoredFontIds } from '../state/stored-font-list.js';
 import { configureApiOrigin } from './api-url.js';
@@ -37,6 +37,8 @@ beforeEach(() => {
   bridge = installMemoryBridge();
   fixture.log.length = 0;
   fixture.serveProgress([]);
+  // One toast shows at a time: start each test without one.
+  hideToast();
   toastCount = currentToasts().length;
   setChosenStyleAccess(null);
 });

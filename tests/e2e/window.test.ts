@@ -63,7 +63,7 @@ describe('the main window', () => {
     expect(page.url()).toBe(`${origin}/?desktop=1&alwaysOnTop=0`);
     // A first start speaks English.
     expect(await page.title()).toBe('Glyphary');
-    await expect.poll(() => page.locator('[data-testid="local-user"]').textContent()).toBe(os.userInfo().username);
+    await expect.poll(() => page.locator('.brand-user').textContent()).toBe(os.userInfo().username);
   });
 
   it('replaces a session header forged by the page on API requests and removes it elsewhere', async () => {

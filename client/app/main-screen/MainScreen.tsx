@@ -1,57 +1,185 @@
-import { useEffect } from 'react';
-import { LanguageControl } from '../../shared/controls/index.js';
-import type { InterfaceLanguage } from '../../state/settings.js';
+// The main window: sidebar, toolbar and results over the library, with the state that lives for
+// one run (search, filters, the English preview text).
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { FontFamily, FontType } from '../../../shared/records.js';
+import { FontFaceStyleSheet } from '../../browse/FontFaceStyleSheet.js';
+import { useChosenStyles } from '../../browse/chosen-styles.js';
+import type { LanguageFilter } from '../../browse/language-filters.js';
+import { requestedPreviewText } from '../../browse/preview-text.js';
+import { useResults } from '../../browse/use-results.js';
+import { navigate, useHistoryNavigation, useViewLocationState, type ViewLocationPatch } from '../../browse/view-location.js';
+import type { ViewMode } from '../../browse/view-types.js';
 import { startFontLibrary } from '../../library/library-start.js';
 import { useFontLibrary } from '../../library/library-state.js';
-import { getRendererState, updateSetting } from '../../state/renderer-store.js';
-import { loadLocalUserName, useLocalUserName } from '../../state/local-user.js';
-import { LibraryStatus } from './LibraryStatus.js';
-import { ToastList } from './ToastList.js';
+import { LanguageControl } from '../../shared/controls/index.js';
+import { getActiveLocale } from '../../shared/i18n/index.js';
+import { useToast } from '../../shared/toasts.js';
+import { loadLocalUserName } from '../../state/local-user.js';
+import { readNewFontMarks } from '../../state/new-font-marks.js';
+import {
+  getRendererState, useCollections, useFavorites, useFontSort, useFontUsage, useInstallationNotice, useSettings, updateSetting,
+} from '../../state/renderer-store.js';
+import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
+import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
+import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
+import { ResultsArea } from '../results/ResultsArea.js';
+import { useRenderedFamilies } from '../results/rendered-families.js';
+import { Sidebar } from '../sidebar/Sidebar.js';
+import { setSidebarCollapsed, setSidebarWidth, useSidebarLayout } from '../sidebar/sidebar-layout.js';
+import { HeadingToast } from '../toasts/HeadingToast.js';
+import { Toolbar } from '../toolbar/Toolbar.js';
+import { AppWindow } from '../window/AppWindow.js';
+import { HistoryButtons } from '../window/HistoryButtons.js';
+import { pageAddressFlags } from '../../state/desktop.js';
 
 export interface MainScreenProps {
   language: InterfaceLanguage;
 }
 
-export function MainScreen({ language }: MainScreenProps) {
-  const userName = useLocalUserName();
-  const library = useFontLibrary();
-  const settled = !library.loading && (library.loaded || library.errorText !== '');
+const NO_FAMILIES: readonly FontFamily[] = [];
+const NO_IDS: readonly string[] = [];
+const ignore = () => undefined;
 
-  useEffect(() => {
-    // The shell waits for this mark before it takes a picture of the window.
-    if (settled) document.documentElement.dataset.libraryState = 'ready';
-  }, [settled]);
+// The faces of the cards on screen, redrawn alone when a scroll builds other cards.
+function RenderedFaces({ families }: { families: readonly FontFamily[] }) {
+  const rendered = useRenderedFamilies();
+  const chosenStyles = useChosenStyles();
+  return (
+    <FontFaceStyleSheet renderedFamilies={rendered} chosenStyles={chosenStyles} families={families} inspectorFamily={null} comparisonFamilies={NO_FAMILIES} />
+  );
+}
+
+export function MainScreen({ language }: MainScreenProps) {
+  const locale = getActiveLocale();
+  const settings = useSettings();
+  const favorites = useFavorites();
+  const collections = useCollections();
+  const fontUsage = useFontUsage();
+  const fontSort = useFontSort();
+  const notice = useInstallationNotice();
+  const library = useFontLibrary();
+  const toast = useToast();
+  const chosenStyles = useChosenStyles();
+  const { location, canGoBack, canGoForward } = useViewLocationState();
+  const sidebar = useSidebarLayout();
+  const collectionDialogFamilyId = useCollectionDialogFamilyId();
+  const [searchText, setSearchText] = useState('');
+  const [typeFilters, setTypeFilters] = useState<FontType[]>([]);
+  const [languageFilters, setLanguageFilters] = useState<LanguageFilter[]>([]);
+  const [englishPreview, setEnglishPreview] = useState(ENGLISH_PREVIEW_SAMPLE);
+  const desktopMode = useMemo(() => pageAddressFlags().desktopMode, []);
 
   useEffect(() => {
     void loadLocalUserName();
     return startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });
   }, []);
+  useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null });
+
+  const settled = !library.loading && (library.loaded || library.errorText !== '');
+  useEffect(() => {
+    // The shell waits for this mark before it takes a picture of the window.
+    if (settled) document.documentElement.dataset.libraryState = 'ready';
+  }, [settled]);
+
+  // Marks are read with the current time whenever the library changes.
+  const newFontMarks = useMemo(() => readNewFontMarks(), [library.families]);
+  const results = useResults({
+    families: library.families, location, typeFilters, languageFilters, searchText, sort: fontSort,
+    favorites, collections, fontUsage, newFontMarks, justInstalled: NO_IDS, locale,
+  });
+  const query = useMemo(() => ({ searchText, typeFilters, languageFilters }), [searchText, typeFilters, languageFilters]);
+  const onNavigate = useCallback((patch: ViewLocationPatch) => void navigate(patch), []);
+  const onRemoveTypeFilter = useCallback((type: FontType) => setTypeFilters((current) => current.filter((entry) => entry !== type)), []);
+  const onRemoveLanguageFilter = useCallback((filter: LanguageFilter) => setLanguageFilters((current) => current.filter((entry) => entry !== filter)), []);
+  const onPreviewTextChange = useCallback((text: string) => updateSetting('previewText', text), []);
+  const onPreviewSizeChange = useCallback((size: number) => updateSetting('previewSize', size), []);
+  const onViewModeChange = useCallback((mode: ViewMode) => updateSetting('defaultView', mode), []);
+  const onColumnsChange = useCallback((columns: GalleryColumns) => updateSetting('defaultColumns', columns), []);
+  const onLanguageChange = useCallback((next: InterfaceLanguage) => updateSetting('language', next), []);
 
   return (
-    <div className="app-shell">
-      <header className="app-titlebar">
-        {/* In English the product name is the Latin one alone; in Korean both stand side by side. */}
-        <h1 className="app-name">
-          활자함
-          {language === 'ko' ? (
-            <span className="app-name-latin" translate="no">
-              Glyphary
-            </span>
-          ) : null}
-        </h1>
-        <div className="app-titlebar-tools">
-          {userName ? (
-            <span className="app-user" data-testid="local-user" translate="no">
-              {userName}
-            </span>
-          ) : null}
-          <LanguageControl value={language} onChange={(next) => updateSetting('language', next)} />
+    <AppWindow
+      desktopMode={desktopMode}
+      sidebarWidth={sidebar.width}
+      sidebarCollapsed={sidebar.collapsed}
+      reduceMotion={settings.reduceMotion}
+      launchReady={settled}
+      fontFaceStyleSheet={<RenderedFaces families={library.families} />}
+      inspectorOpen={false}
+      onCloseInspector={ignore}
+      onRefusedDrop={ignore}
+      sidebar={
+        <Sidebar
+          locale={locale}
+          location={location}
+          families={library.families}
+          favorites={favorites}
+          collections={collections}
+          width={sidebar.width}
+          collapsed={sidebar.collapsed}
+          updateAvailable={false}
+          onNavigate={onNavigate}
+          onCollapsedChange={setSidebarCollapsed}
+          onWidthChange={setSidebarWidth}
+          onAddFonts={ignore}
+          onOpenSettings={ignore}
+        />
+      }
+      toolbar={
+        <div className="toolbar-row">
+          <Toolbar
+            locale={locale}
+            settings={settings}
+            englishPreview={englishPreview}
+            query={query}
+            comparing={false}
+            onSearchTextChange={setSearchText}
+            onTypeFiltersChange={setTypeFilters}
+            onLanguageFiltersChange={setLanguageFilters}
+            onPreviewTextChange={onPreviewTextChange}
+            onEnglishPreviewChange={setEnglishPreview}
+            onPreviewSizeChange={onPreviewSizeChange}
+            onViewModeChange={onViewModeChange}
+            onColumnsChange={onColumnsChange}
+          />
+          <LanguageControl value={language} onChange={onLanguageChange} />
         </div>
-      </header>
-      <main className="library-area" aria-label="글꼴 목록" data-testid="library-area">
-        <LibraryStatus />
-      </main>
-      <ToastList />
-    </div>
+      }
+      overlays={collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
+    >
+      <ResultsArea
+        results={results}
+        library={library}
+        location={location}
+        viewMode={settings.defaultView}
+        columns={settings.defaultColumns}
+        previewText={requestedPreviewText(languageFilters, settings.previewText, englishPreview)}
+        englishPreview={englishPreview}
+        previewSize={settings.previewSize}
+        favorites={favorites}
+        collections={collections}
+        chosenStyles={chosenStyles}
+        compareIds={NO_IDS}
+        licenseFamilyId={null}
+        applyingKey={null}
+        inspectorFamilyId={null}
+        searchText={searchText}
+        typeFilters={typeFilters}
+        languageFilters={languageFilters}
+        fontSort={fontSort}
+        reduceMotion={settings.reduceMotion}
+        history={<HistoryButtons locale={locale} canGoBack={canGoBack} canGoForward={canGoForward} />}
+        notice={toast || notice ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={false} /> : null}
+        onSelectFamily={ignore}
+        onCloseInspector={ignore}
+        onNavigate={onNavigate}
+        onRemoveTypeFilter={onRemoveTypeFilter}
+        onRemoveLanguageFilter={onRemoveLanguageFilter}
+        onOrganize={openCollectionDialog}
+        onCompare={ignore}
+        onApply={ignore}
+        onLicense={ignore}
+      />
+    </AppWindow>
   );
 }

@@ -1,0 +1,81 @@
+// The part of the results region in view: followed on scroll at most once a frame, at once when
+// the region changes size, measured again whenever the region appears (keeping the scroll top it
+// had when it went away), and back to the top whenever the reset key changes.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { INITIAL_VIEWPORT, type Viewport } from './virtual-list.js';
+
+export interface ResultsViewport {
+  viewport: Viewport;
+  // The latest viewport, for event handlers that run between renders.
+  currentViewport: () => Viewport;
+  regionRef: (element: HTMLElement | null) => void;
+  onScroll: () => void;
+  scrollTo: (scrollTop: number) => void;
+}
+
+export function useResultsViewport(resetKey: string): ResultsViewport {
+  const [viewport, setViewport] = useState<Viewport>(INITIAL_VIEWPORT);
+  const latest = useRef<Viewport>(INITIAL_VIEWPORT);
+  const element = useRef<HTMLElement | null>(null);
+  const frame = useRef(0);
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const update = useCallback((next: Viewport) => {
+    const current = latest.current;
+    if (next.scrollTop === current.scrollTop && next.height === current.height) return;
+    latest.current = next;
+    setViewport(next);
+  }, []);
+
+  const measure = useCallback(() => {
+    const region = element.current;
+    if (region) update({ scrollTop: region.scrollTop, height: region.clientHeight });
+  }, [update]);
+
+  const regionRef = useCallback(
+    (region: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+      element.current = region;
+      if (!region) return;
+      // Coming back (from the comparison view) lands where the user left.
+      region.scrollTop = latest.current.scrollTop;
+      measure();
+      if (typeof ResizeObserver !== 'undefined') {
+        observer.current = new ResizeObserver(measure);
+        observer.current.observe(region);
+      }
+    },
+    [measure],
+  );
+
+  const onScroll = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  }, [measure]);
+
+  const scrollTo = useCallback(
+    (scrollTop: number) => {
+      const region = element.current;
+      if (region) region.scrollTop = scrollTop;
+      update({ scrollTop, height: latest.current.height });
+    },
+    [update],
+  );
+
+  const lastResetKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (lastResetKey.current === resetKey) return;
+    lastResetKey.current = resetKey;
+    scrollTo(0);
+  }, [resetKey, scrollTo]);
+
+  const currentViewport = useCallback(() => latest.current, []);
+
+  return { viewport, currentViewport, regionRef, onScroll, scrollTo };
+}

@@ -1,0 +1,43 @@
+import { ToolButton } from '../../shared/controls/index.js';
+import { AppMark, SidebarIcon } from '../window/window-icons.js';
+
+export interface BrandRowProps {
+  collapsed: boolean;
+  userName: string;
+  onCollapsedChange: (collapsed: boolean) => void;
+}
+
+export function BrandRow({ collapsed, userName, onCollapsedChange }: BrandRowProps) {
+  if (collapsed) {
+    return (
+      <div className="brand-row is-collapsed">
+        <button
+          type="button"
+          className="brand-expand"
+          aria-label="로고를 눌러 사이드바 펼치기"
+          title="사이드바 펼치기"
+          onClick={() => onCollapsedChange(false)}
+        >
+          <AppMark />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="brand-row">
+      <AppMark />
+      <div className="brand-text">
+        {/* The dictionary gives the English interface its Latin name. */}
+        <span className="brand-name">활자함</span>
+        {userName ? (
+          <span className="brand-user" title={userName} translate="no">
+            {userName}
+          </span>
+        ) : null}
+      </div>
+      <ToolButton label="사이드바 접기" className="brand-collapse" onClick={() => onCollapsedChange(true)}>
+        <SidebarIcon />
+      </ToolButton>
+    </div>
+  );
+}

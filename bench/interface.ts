@@ -1,0 +1,109 @@
+// The browsing screen in the real window with 10,000 generated families: time from a keystroke
+// in the search field to the next painted frame, and frame times while scrolling the grid, each
+// beside the same page with an empty result list.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { getMainWindow } from '../desktop/main-window.js';
+import { quit, startShell } from '../desktop/shell.js';
+import { FONT_CACHE_VERSION } from '../server/fontBridge/state.js';
+import { generatedLibrary } from './font-library.js';
+import { median, type BenchResult } from './stats.js';
+
+// Milliseconds from each keystroke to the frame after the screen took it. One listener records
+// them all, so no key can arrive before the page is listening.
+async function keystrokeTimes(page: Page, text: string): Promise<number[]> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { benchKeyTimes?: number[] };
+    if (!scope.benchKeyTimes) {
+      document.addEventListener(
+        'keydown',
+        () => {
+          const start = performance.now();
+          requestAnimationFrame(() => setTimeout(() => scope.benchKeyTimes!.push(performance.now() - start), 0));
+        },
+        { capture: true },
+      );
+    }
+    scope.benchKeyTimes = [];
+  });
+  await page.getByRole('textbox', { name: 'Search Fonts' }).focus();
+  let count = 0;
+  for (const character of text) {
+    await page.keyboard.press(character === ' ' ? 'Space' : character);
+    count += 1;
+    await page.waitForFunction((expected) => ((window as unknown as { benchKeyTimes: number[] }).benchKeyTimes.length >= expected), count);
+  }
+  return page.evaluate(() => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes);
+}
+
+// Frame-to-frame times while the grid scrolls from top to bottom in the given number of steps
+// (every frame then builds new cards), or, with a step in pixels, that far each frame.
+function scrollFrames(page: Page, steps: number, stepPixels = 0): Promise<number[]> {
+  return page.evaluate(
+    ([count, pixels]) =>
+      new Promise<number[]>((resolve) => {
+        const region = document.querySelector<HTMLElement>('.results-region');
+        const frames: number[] = [];
+        let last = performance.now();
+        let step = 0;
+        const tick = () => {
+          const now = performance.now();
+          if (step > 0) frames.push(now - last);
+          last = now;
+          if (region) region.scrollTop = pixels ? step * pixels : ((region.scrollHeight - region.clientHeight) * step) / count;
+          step += 1;
+          if (step <= count) requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [steps, stepPixels] as const,
+  );
+}
+
+const worst = (values: number[]) => Math.max(...values);
+
+export async function benchInterface(rounds: number): Promise<BenchResult[]> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-ui-'));
+  writeFileSync(
+    path.join(userDataDir, 'font-cache.json'),
+    JSON.stringify({ version: FONT_CACHE_VERSION, fonts: generatedLibrary(10_000), scannedAt: new Date().toISOString(), metadataComplete: true }),
+  );
+  process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
+  process.env.TYPELOFT_HEADLESS = '1';
+  try {
+    await startShell({ exit: () => undefined });
+    const page = getMainWindow()!;
+    await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
+    const typed: number[] = [];
+    const typedEmpty: number[] = [];
+    const scrolled: number[] = [];
+    const scrolledEmpty: number[] = [];
+    const stepped: number[] = [];
+    const steppedEmpty: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      await page.getByRole('textbox', { name: 'Search Fonts' }).fill('');
+      scrolled.push(...(await scrollFrames(page, 120)));
+      stepped.push(...(await scrollFrames(page, 120, 120)));
+      // "generated family" keeps matching every family while it is typed.
+      typed.push(...(await keystrokeTimes(page, 'generated')));
+      await page.getByRole('textbox', { name: 'Search Fonts' }).fill('qqqq');
+      typedEmpty.push(...(await keystrokeTimes(page, 'zzzzzzzzz')));
+      scrolledEmpty.push(...(await scrollFrames(page, 120)));
+      steppedEmpty.push(...(await scrollFrames(page, 120, 120)));
+    }
+    return [
+      { name: 'search keystroke to next frame, 10,000 families (median)', unit: 'ms', subject: median(typed), baseline: median(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
+      { name: 'search keystroke to next frame, 10,000 families (worst)', unit: 'ms', subject: worst(typed), baseline: worst(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
+      { name: 'frame time scrolling the grid top to bottom (median)', unit: 'ms', subject: median(scrolled), baseline: median(scrolledEmpty), baselineLabel: 'empty results', samples: scrolled.length },
+      { name: 'frame time scrolling the grid top to bottom (worst)', unit: 'ms', subject: worst(scrolled), baseline: worst(scrolledEmpty), baselineLabel: 'empty results', samples: scrolled.length },
+      { name: 'frame time scrolling 120 px a frame (median)', unit: 'ms', subject: median(stepped), baseline: median(steppedEmpty), baselineLabel: 'empty results', samples: stepped.length },
+      { name: 'frame time scrolling 120 px a frame (worst)', unit: 'ms', subject: worst(stepped), baseline: worst(steppedEmpty), baselineLabel: 'empty results', samples: stepped.length },
+    ];
+  } finally {
+    await quit(0);
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}

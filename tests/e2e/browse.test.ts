@@ -1,9 +1,11 @@
 // Browsing the machine's real fonts in the real window.
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generatedLibrary } from '../../bench/font-library.js';
+import { compareKorean } from '../../shared/collation.js';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { FONT_CACHE_VERSION } from '../../server/fontBridge/state.js';
@@ -24,6 +26,14 @@ async function launch(userDataDir: string): Promise<Page> {
 }
 
 const cardNames = () => page.locator('[data-family-id] .card-name').allTextContents();
+// The number of results the heading reports ("12 fonts · …").
+const shownCount = async () => Number((await page.getByTestId('library-count').textContent())?.match(/[\d,]+/)?.[0].replace(/,/g, '') ?? Number.NaN);
+
+// The families fontconfig says cover Korean, by their first name.
+function koreanFamilies(): Set<string> {
+  const listed = execFileSync('fc-list', [':lang=ko', 'family'], { encoding: 'utf8' });
+  return new Set(listed.split('\n').filter(Boolean).map((line) => line.split(',')[0]!.trim()));
+}
 
 async function search(text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Search Fonts' }).fill(text);
@@ -63,19 +73,24 @@ describe('the library of this machine', () => {
 
   it('changes the results with the filters and the sort order', async () => {
     const all = await cardNames();
+    const allCount = await shownCount();
     await page.getByRole('button', { name: 'Font Filters' }).click();
     await page.getByRole('button', { name: 'Korean', exact: true }).click();
     await page.keyboard.press('Escape');
+    await waitFor(async () => (await shownCount()) < allCount);
     const korean = await cardNames();
     expect(korean.length).toBeGreaterThan(0);
-    expect(korean.length).toBeLessThan(all.length);
-    expect(korean.every((name) => name.startsWith('Nanum'))).toBe(true);
+    expect(korean.filter((name) => !koreanFamilies().has(name))).toEqual([]);
     await page.getByRole('button', { name: /Clear .* filter/ }).first().click();
     expect(await cardNames()).toEqual(all);
 
+    const ascending = (names: string[]) => names.every((name, index) => index === 0 || compareKorean(names[index - 1]!, name) <= 0);
+    expect(ascending(all)).toBe(true);
     await page.getByRole('button', { name: 'Sort fonts: Name' }).click();
     await page.getByRole('menuitemradio').nth(1).click();
-    expect(await cardNames()).toEqual([...all].reverse().slice(0, all.length));
+    const descending = await cardNames();
+    expect(ascending([...descending].reverse())).toBe(true);
+    expect(descending[0]).not.toBe(all[0]);
     await page.getByRole('button', { name: /^Sort fonts: / }).click();
     await page.getByRole('menuitemradio').first().click();
     expect(await cardNames()).toEqual(all);

@@ -76,8 +76,26 @@ export interface ScanProgress {
   updatedAt?: string;
 }
 
+// The names read from one face of a font file; each empty when the file lacks it.
 export interface InspectedFace {
-  [field: string]: string;
+  family: string;
+  style: string;
+  fullName: string;
+  postscript: string;
+  copyright: string;
+  version: string;
+  vendor: string;
+  designer: string;
+  vendorUrl: string;
+  licenseDescription: string;
+  licenseUrl: string;
+}
+
+// What the inspection of a font file gives: its faces in file order without repeats, and the
+// SHA-256 digest of the whole file in lower-case hexadecimal.
+export interface FontInspection {
+  faces: InspectedFace[];
+  sha256: string;
 }
 
 export type FontInstallStatus = 'installed' | 'duplicate' | 'conflict' | 'failed';

@@ -80,7 +80,7 @@ const NOT_FOR_SERVICE = 404;
 // The library scan is real: a stand-in scan program that fails with its own message shows it ran.
 const LIBRARY = 'library scan reached';
 const CHANGE_CHECK = '폰트 변경 확인은 아직 지원하지 않습니다.';
-const GLYPHS = '글리프 읽기는 아직 지원하지 않습니다.';
+const GLYPHS = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
 const INSTALLER = '폰트 설치는 아직 지원하지 않습니다.';
 const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
@@ -96,11 +96,16 @@ describe('endpoint matching', () => {
     ['GET', '/api/system-fonts', LIBRARY],
     ['GET', '/api/system-fonts?refresh=1', LIBRARY],
     ['GET', '/api/font-license?name=Inter', LICENSE],
-    ['GET', '/api/font-glyphs?name=Inter', GLYPHS],
   ])('%s %s reaches the right work', async (method, target, message) => {
     const answer = await send(target, { method });
     expect(answer.status).toBe(500);
     expect(answer.body).toEqual({ ok: false, message });
+  });
+
+  it('GET /api/font-glyphs reaches the glyph reader, which answers 404 for a family it cannot find', async () => {
+    const answer = await send('/api/font-glyphs?name=Inter');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ ok: false, message: GLYPHS });
   });
 
   it.each([
@@ -190,6 +195,7 @@ describe('font-glyphs validation', () => {
 
   it('accepts names of 180 characters', async () => {
     const answer = await send(`/api/font-glyphs?name=${'a'.repeat(180)}&postscript=${'b'.repeat(180)}`);
+    expect(answer.status).toBe(404);
     expect(answer.body.message).toBe(GLYPHS);
   });
 });

@@ -18,7 +18,8 @@ export function cssFamilyOf(name: string): string {
   return `"${name.replace(/[\\"]/g, (character) => `\\${character}`)}", sans-serif`;
 }
 
-function isAdobeFamily(path: string, metadata: FontMetadata): boolean {
+// Fonts activated from Adobe Fonts live in its folder or name it as their maker.
+export function isAdobeFamily(path: string, metadata: FontMetadata): boolean {
   if (path.toLowerCase().includes(ADOBE_FONTS_FOLDER)) return true;
   return `${metadata.description ?? ''} ${metadata.vendor ?? ''}`.toLowerCase().includes('adobe fonts');
 }

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FontFamily } from '../../shared/records.js';
+import type { FontFamily, InspectedFace } from '../../shared/records.js';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { configureFontBridge } from './configure.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
@@ -85,7 +85,7 @@ describe('without a configured path', () => {
     await rememberInstalledFont({
       status: 'installed',
       fileName: 'inter.otf',
-      faces: [{ family: 'Inter', postscript: 'Inter-Regular' }],
+      faces: [{ family: 'Inter', postscript: 'Inter-Regular' } as InspectedFace],
       destinationPath: '/Fonts/inter.otf',
     });
     await storeLicenseResult('inter', { ok: true } as never, NOW);

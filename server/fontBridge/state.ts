@@ -13,7 +13,6 @@ import type {
 export const FONT_CACHE_VERSION = 3;
 export const FONT_METADATA_SCAN_ATTEMPTS = 2;
 export const FONT_METADATA_SCAN_TIMEOUT_MS = 90_000;
-export const SYSTEM_PROFILER_PATH = process.env.TYPELOFT_SYSTEM_PROFILER_PATH || '/usr/sbin/system_profiler';
 export const MAX_ADOBE_PREVIEW_TEXT_LENGTH = 4000;
 export const LICENSE_CATEGORIES: readonly LicenseCategory[] = ['print', 'web', 'package', 'video', 'embedding', 'branding', 'ofl'];
 // Hangul compatibility jamo or a precomposed syllable.

@@ -20,4 +20,7 @@ export interface ScannedFamily {
 export interface FontPlatform {
   // The family scan: a program that writes one start event and one family event per family.
   familyScanCommand(): PlatformCommand;
+  // The font report: a program that prints every font file with its typefaces' metadata as
+  // `system_profiler SPFontsDataType -json` does.
+  systemProfilerCommand(): PlatformCommand;
 }

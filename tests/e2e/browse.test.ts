@@ -77,7 +77,7 @@ describe('the library of this machine', () => {
     await page.getByRole('button', { name: 'Font Filters' }).click();
     await page.getByRole('button', { name: 'Korean', exact: true }).click();
     await page.keyboard.press('Escape');
-    await waitFor(async () => (await shownCount()) < allCount);
+    await waitFor(async () => (await shownCount()) < allCount, 'the Korean filter');
     const korean = await cardNames();
     expect(korean.length).toBeGreaterThan(0);
     expect(korean.filter((name) => !koreanFamilies().has(name))).toEqual([]);

@@ -7,7 +7,7 @@ import { useChosenStyles } from '../../browse/chosen-styles.js';
 import type { LanguageFilter } from '../../browse/language-filters.js';
 import { requestedPreviewText } from '../../browse/preview-text.js';
 import { useResults } from '../../browse/use-results.js';
-import { navigate, useHistoryNavigation, useViewLocationState, type ViewLocationPatch } from '../../browse/view-location.js';
+import { navigate, onViewLocationApplied, useHistoryNavigation, useViewLocationState, type ViewLocationPatch } from '../../browse/view-location.js';
 import type { ViewMode } from '../../browse/view-types.js';
 import { startFontLibrary } from '../../library/library-start.js';
 import { useFontLibrary } from '../../library/library-state.js';
@@ -22,10 +22,12 @@ import {
 import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
+import { FamilyInspector } from '../inspector/FamilyInspector.js';
+import { closeInspector, openInspector, shownInspectorFamily, useInspectorState } from '../inspector/inspector-state.js';
 import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
 import { Sidebar } from '../sidebar/Sidebar.js';
-import { setSidebarCollapsed, setSidebarWidth, useSidebarLayout } from '../sidebar/sidebar-layout.js';
+import { setSidebarCollapsed, setSidebarWidth, sidebarColumnWidth, useSidebarLayout } from '../sidebar/sidebar-layout.js';
 import { HeadingToast } from '../toasts/HeadingToast.js';
 import { Toolbar } from '../toolbar/Toolbar.js';
 import { AppWindow } from '../window/AppWindow.js';
@@ -40,13 +42,25 @@ const NO_FAMILIES: readonly FontFamily[] = [];
 const NO_IDS: readonly string[] = [];
 const ignore = () => undefined;
 
-// The faces of the cards on screen, redrawn alone when a scroll builds other cards.
-function RenderedFaces({ families }: { families: readonly FontFamily[] }) {
+// The faces of the cards on screen, redrawn alone when a scroll builds other cards, and every
+// style of the family in the inspector.
+function RenderedFaces({ families, inspectorFamily }: { families: readonly FontFamily[]; inspectorFamily: FontFamily | null }) {
   const rendered = useRenderedFamilies();
   const chosenStyles = useChosenStyles();
   return (
-    <FontFaceStyleSheet renderedFamilies={rendered} chosenStyles={chosenStyles} families={families} inspectorFamily={null} comparisonFamilies={NO_FAMILIES} />
+    <FontFaceStyleSheet
+      renderedFamilies={rendered}
+      chosenStyles={chosenStyles}
+      families={families}
+      inspectorFamily={inspectorFamily}
+      comparisonFamilies={NO_FAMILIES}
+    />
   );
+}
+
+// Comparing closes the inspector first, whatever follows.
+function toggleComparison(_familyId: string): void {
+  closeInspector();
 }
 
 export function MainScreen({ language }: MainScreenProps) {
@@ -63,6 +77,7 @@ export function MainScreen({ language }: MainScreenProps) {
   const { location, canGoBack, canGoForward } = useViewLocationState();
   const sidebar = useSidebarLayout();
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
+  const inspector = useInspectorState();
   const [searchText, setSearchText] = useState('');
   const [typeFilters, setTypeFilters] = useState<FontType[]>([]);
   const [languageFilters, setLanguageFilters] = useState<LanguageFilter[]>([]);
@@ -74,6 +89,14 @@ export function MainScreen({ language }: MainScreenProps) {
     return startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });
   }, []);
   useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null });
+  // Every new view location starts without the inspector.
+  useEffect(() => onViewLocationApplied(closeInspector), []);
+
+  const inspectorFamily = useMemo(() => shownInspectorFamily(library.families, inspector.familyId), [library.families, inspector.familyId]);
+  // A family that left the library takes the panel with it, and does not bring it back on return.
+  useEffect(() => {
+    if (inspector.familyId !== null && inspectorFamily === null) closeInspector();
+  }, [inspector.familyId, inspectorFamily]);
 
   const settled = !library.loading && (library.loaded || library.errorText !== '');
   useEffect(() => {
@@ -96,6 +119,9 @@ export function MainScreen({ language }: MainScreenProps) {
   const onViewModeChange = useCallback((mode: ViewMode) => updateSetting('defaultView', mode), []);
   const onColumnsChange = useCallback((columns: GalleryColumns) => updateSetting('defaultColumns', columns), []);
   const onLanguageChange = useCallback((next: InterfaceLanguage) => updateSetting('language', next), []);
+  const previewText = requestedPreviewText(languageFilters, settings.previewText, englishPreview);
+  const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
+  const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
 
   return (
     <AppWindow
@@ -104,9 +130,9 @@ export function MainScreen({ language }: MainScreenProps) {
       sidebarCollapsed={sidebar.collapsed}
       reduceMotion={settings.reduceMotion}
       launchReady={settled}
-      fontFaceStyleSheet={<RenderedFaces families={library.families} />}
-      inspectorOpen={false}
-      onCloseInspector={ignore}
+      fontFaceStyleSheet={<RenderedFaces families={library.families} inspectorFamily={inspectorFamily} />}
+      inspectorOpen={inspectorFamily !== null}
+      onCloseInspector={closeInspector}
       onRefusedDrop={ignore}
       sidebar={
         <Sidebar
@@ -153,7 +179,7 @@ export function MainScreen({ language }: MainScreenProps) {
         location={location}
         viewMode={settings.defaultView}
         columns={settings.defaultColumns}
-        previewText={requestedPreviewText(languageFilters, settings.previewText, englishPreview)}
+        previewText={previewText}
         englishPreview={englishPreview}
         previewSize={settings.previewSize}
         favorites={favorites}
@@ -162,7 +188,7 @@ export function MainScreen({ language }: MainScreenProps) {
         compareIds={NO_IDS}
         licenseFamilyId={null}
         applyingKey={null}
-        inspectorFamilyId={null}
+        inspectorFamilyId={inspectorFamily?.id ?? null}
         searchText={searchText}
         typeFilters={typeFilters}
         languageFilters={languageFilters}
@@ -170,16 +196,35 @@ export function MainScreen({ language }: MainScreenProps) {
         reduceMotion={settings.reduceMotion}
         history={<HistoryButtons locale={locale} canGoBack={canGoBack} canGoForward={canGoForward} />}
         notice={toast || notice ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={false} /> : null}
-        onSelectFamily={ignore}
-        onCloseInspector={ignore}
+        onSelectFamily={openInspector}
+        onCloseInspector={closeInspector}
         onNavigate={onNavigate}
         onRemoveTypeFilter={onRemoveTypeFilter}
         onRemoveLanguageFilter={onRemoveLanguageFilter}
         onOrganize={openCollectionDialog}
-        onCompare={ignore}
+        onCompare={toggleComparison}
         onApply={ignore}
         onLicense={ignore}
       />
+      {inspectorFamily ? (
+        <FamilyInspector
+          family={inspectorFamily}
+          chosenStyles={chosenStyles}
+          requestedPreview={previewText}
+          englishPreview={englishPreview}
+          previewSize={settings.previewSize}
+          sidebarWidth={sidebarColumnWidth(sidebar)}
+          favorite={favoriteIds.has(inspectorFamily.id)}
+          isInCollection={collectedIds.has(inspectorFamily.id)}
+          isInCompare={false}
+          applyingKey={null}
+          onClose={closeInspector}
+          onCompare={toggleComparison}
+          onLicense={ignore}
+          onOrganize={openCollectionDialog}
+          onApply={ignore}
+        />
+      ) : null}
     </AppWindow>
   );
 }

@@ -1,9 +1,8 @@
 // The family scan on Linux: lists the installed faces through fontconfig and writes the same
 // start and family events, one JSON line each, that the macOS scan script writes.
 import { execFile } from 'node:child_process';
-import { realpathSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
 import type { FontStyle } from '../../../shared/records.js';
+import { isMainModule } from '../../compiled-programs.js';
 import type { ScannedFamily } from '../types.js';
 
 // Below the service's own limit, so a stuck fontconfig is reported by name.
@@ -294,17 +293,7 @@ export async function runFontScan(): Promise<void> {
   families.forEach((font, i) => writeEvent({ type: 'family', processed: i + 1, total, font }));
 }
 
-function isMainModule(): boolean {
-  const script = process.argv[1];
-  if (!script) return false;
-  try {
-    return pathToFileURL(realpathSync(script)).href === import.meta.url;
-  } catch {
-    return false;
-  }
-}
-
-if (isMainModule()) {
+if (isMainModule(import.meta.url)) {
   // A reader that went away (the service gave up on the scan) ends the program quietly.
   process.stdout.on('error', () => process.exit(1));
   runFontScan().catch((error: unknown) => {

@@ -1,0 +1,67 @@
+import { useMemo, type CSSProperties } from 'react';
+import type { FontStyle } from '../../../shared/records.js';
+import { byLocale, getActiveLocale, verbatim } from '../../shared/i18n/index.js';
+import { codeLabel, displayCharacter } from './glyph-characters.js';
+import { GLYPH_GAP_PX, GLYPH_PITCH_PX, glyphCellPosition, glyphGridWindow } from './glyph-grid.js';
+import type { GlyphViewportHandle } from './use-glyph-viewport.js';
+
+export interface GlyphGridProps {
+  face: FontStyle;
+  filtered: readonly number[];
+  selected: number | null;
+  grid: GlyphViewportHandle;
+  // The face's font-family, for every cell.
+  drawn: CSSProperties;
+  onCopy: (codePoint: number) => void;
+}
+
+// Only the rows in view and two on either side are built; each cell sits at its own place in a
+// spacer as tall as the whole grid, so the scroll bar and the scroll offset stay true.
+export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy }: GlyphGridProps) {
+  const { viewport, viewportRef, onScroll } = grid;
+  const { columns, start, end, spacerHeight } = glyphGridWindow(filtered.length, viewport);
+  const fontFamily = drawn.fontFamily;
+
+  // A scroll within the same rows rebuilds nothing.
+  const locale = getActiveLocale();
+  const cells = useMemo(
+    () =>
+      filtered.slice(start, end).map((codePoint, offset) => {
+        const { left, top } = glyphCellPosition(start + offset, columns);
+        const shown = displayCharacter(codePoint);
+        const label = codeLabel(codePoint);
+        const current = codePoint === selected;
+        return (
+          <button
+            key={codePoint}
+            type="button"
+            className={current ? 'glyph-cell is-active' : 'glyph-cell'}
+            style={{ left, top, fontFamily }}
+            title={label}
+            aria-label={verbatim(byLocale({ ko: `${shown} ${label} 복사`, en: `${shown} ${label} Copy` }))}
+            aria-pressed={current}
+            translate="no"
+            onClick={() => onCopy(codePoint)}
+          >
+            {shown}
+          </button>
+        );
+      }),
+    [filtered, start, end, columns, selected, fontFamily, onCopy, locale],
+  );
+
+  return (
+    <div ref={viewportRef} className="glyph-viewport" role="group" aria-label={`${face.name} 글리프 목록`} onScroll={onScroll}>
+      {filtered.length === 0 ? (
+        <div className="glyph-empty">
+          <p className="glyph-state-title">일치하는 글리프가 없습니다</p>
+          <p className="glyph-state-text">다른 문자나 유니코드를 검색해 보세요.</p>
+        </div>
+      ) : (
+        <div className="glyph-spacer" style={{ height: spacerHeight, width: columns * GLYPH_PITCH_PX - GLYPH_GAP_PX }}>
+          {cells}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// The part of opentype.js the tests use to build small fixture fonts; the package ships no type
+// declarations of its own.
+declare module 'opentype.js' {
+  export class Path {}
+
+  export interface GlyphOptions {
+    name: string;
+    unicode?: number;
+    advanceWidth: number;
+    path: Path;
+  }
+
+  export class Glyph {
+    constructor(options: GlyphOptions);
+  }
+
+  export interface FontOptions {
+    familyName: string;
+    styleName: string;
+    postScriptName?: string;
+    unitsPerEm: number;
+    ascender: number;
+    descender: number;
+    glyphs: Glyph[];
+  }
+
+  export class Font {
+    constructor(options: FontOptions);
+    toArrayBuffer(): ArrayBuffer;
+  }
+}

@@ -1,0 +1,109 @@
+// The naming table: its records, the decoding of their strings, and the choice of one name.
+import type { InspectedFace } from '../../shared/records.js';
+import { INSPECTION_MESSAGES } from './inspection-messages.js';
+import { readUInt16, type TableRecord } from './sfnt-readers.js';
+
+export interface NameRecord {
+  platformId: number;
+  languageId: number;
+  nameId: number;
+  value: string;
+}
+
+export const NAME_ID = {
+  copyright: 0,
+  family: 1,
+  subfamily: 2,
+  fullName: 4,
+  version: 5,
+  postscript: 6,
+  trademark: 7,
+  manufacturer: 8,
+  designer: 9,
+  description: 10,
+  vendorUrl: 11,
+  licenseDescription: 13,
+  licenseUrl: 14,
+  typographicFamily: 16,
+  typographicSubfamily: 17,
+} as const;
+
+const PLATFORM_UNICODE = 0;
+const PLATFORM_WINDOWS = 3;
+const LANGUAGE_ENGLISH_US = 0x0409;
+const LANGUAGE_KOREAN = 0x0412;
+
+// Unicode and Windows strings are UTF-16 big-endian; every other platform's bytes are taken as
+// Latin-1, one character each.
+export function decodeNameValue(bytes: Uint8Array, platformId: number): string {
+  let text = '';
+  if (platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS) {
+    if (bytes.length % 2 !== 0) return '';
+    const units: number[] = [];
+    for (let index = 0; index < bytes.length; index += 2) units.push((bytes[index]! << 8) | bytes[index + 1]!);
+    // In slices, so a long string never exceeds the argument limit of a call.
+    for (let start = 0; start < units.length; start += 8192) text += String.fromCharCode(...units.slice(start, start + 8192));
+  } else {
+    for (const byte of bytes) text += String.fromCharCode(byte);
+  }
+  return text.replace(/\u0000/g, '').trim();
+}
+
+// The records of the naming table that give a text; a string running past the buffer is skipped.
+export function readNameRecords(buffer: Uint8Array, table: TableRecord): NameRecord[] {
+  const count = readUInt16(buffer, table.offset + 2);
+  const storage = table.offset + readUInt16(buffer, table.offset + 4);
+  const records: NameRecord[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const record = table.offset + 6 + index * 12;
+    const platformId = readUInt16(buffer, record);
+    const languageId = readUInt16(buffer, record + 4);
+    const nameId = readUInt16(buffer, record + 6);
+    const length = readUInt16(buffer, record + 8);
+    const start = storage + readUInt16(buffer, record + 10);
+    if (start + length > buffer.length) continue;
+    const value = decodeNameValue(buffer.subarray(start, start + length), platformId);
+    if (value) records.push({ platformId, languageId, nameId, value });
+  }
+  return records;
+}
+
+// For the first of the IDs that has any record: a Windows name in US English or Korean, else a
+// Unicode one, else a Windows one in any language, else whatever comes first.
+export function preferredName(records: readonly NameRecord[], ...nameIds: number[]): string {
+  for (const nameId of nameIds) {
+    const candidates = records.filter((record) => record.nameId === nameId && record.value);
+    if (candidates.length === 0) continue;
+    const chosen =
+      candidates.find((record) => record.platformId === PLATFORM_WINDOWS && (record.languageId === LANGUAGE_ENGLISH_US || record.languageId === LANGUAGE_KOREAN)) ??
+      candidates.find((record) => record.platformId === PLATFORM_UNICODE) ??
+      candidates.find((record) => record.platformId === PLATFORM_WINDOWS) ??
+      candidates[0]!;
+    return chosen.value;
+  }
+  return '';
+}
+
+// The face's names with their fallbacks; a face that names neither its family, its full name
+// nor its PostScript name is not one the installer can address.
+export function faceFromNameRecords(records: readonly NameRecord[]): InspectedFace {
+  const namedFamily = preferredName(records, NAME_ID.typographicFamily, NAME_ID.family);
+  const namedFullName = preferredName(records, NAME_ID.fullName);
+  const postscript = preferredName(records, NAME_ID.postscript);
+  if (!namedFamily && !namedFullName && !postscript) throw new Error(INSPECTION_MESSAGES.family);
+  const family = namedFamily || namedFullName || postscript;
+  const style = preferredName(records, NAME_ID.typographicSubfamily, NAME_ID.subfamily) || 'Regular';
+  return {
+    family,
+    style,
+    fullName: namedFullName || [family, style].filter(Boolean).join(' ') || postscript,
+    postscript,
+    copyright: preferredName(records, NAME_ID.copyright),
+    version: preferredName(records, NAME_ID.version),
+    vendor: preferredName(records, NAME_ID.manufacturer),
+    designer: preferredName(records, NAME_ID.designer),
+    vendorUrl: preferredName(records, NAME_ID.vendorUrl),
+    licenseDescription: preferredName(records, NAME_ID.licenseDescription),
+    licenseUrl: preferredName(records, NAME_ID.licenseUrl),
+  };
+}

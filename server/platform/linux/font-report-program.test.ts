@@ -1,0 +1,161 @@
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { tempDir } from '../../../tests/helpers/temp.js';
+import { runSystemProfilerFontMetadata } from '../../fontBridge/system-profiler.js';
+import { INSPECTION_MESSAGES } from '../../fontInstaller/inspection-messages.js';
+import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
+import { FILE_LIST_FORMAT, fontFilePaths, readReportFile, reportFile, type ReportFile } from './font-report-program.js';
+import { systemProfilerCommand } from './index.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const source = fileURLToPath(new URL('./font-report-program.ts', import.meta.url));
+const command = systemProfilerCommand();
+const program = command.args[0]!;
+const opentype = createRequire(import.meta.url)('opentype.js');
+
+// The program runs compiled, as in the application. `npm test` builds first; a run straight
+// from the sources builds here when the compiled program is missing or older than its source.
+beforeAll(() => {
+  if (existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs) return;
+  try {
+    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.json'], { cwd: root, stdio: 'pipe' });
+  } catch {
+    // Type errors elsewhere in the project do not stop the emit; the check below decides.
+  }
+  expect(existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs).toBe(true);
+}, 120_000);
+
+function fixtureFont(family: string, fsType: number): Buffer {
+  const glyph = (name: string, unicode: number) => new opentype.Glyph({ name, unicode, advanceWidth: 500, path: new opentype.Path() });
+  const font = new opentype.Font({
+    familyName: family,
+    styleName: 'Regular',
+    postScriptName: `${family.replace(/\s/g, '')}-Regular`,
+    unitsPerEm: 1000,
+    ascender: 800,
+    descender: -200,
+    glyphs: [glyph('.notdef', 0), glyph('A', 65)],
+    copyright: `(c) ${family} Foundry`,
+    version: 'Version 4.200',
+    manufacturer: `${family} Foundry`,
+    designer: 'Jung Hana',
+    trademark: `${family} is a trademark`,
+    description: `${family} for tests`,
+    tables: { os2: { fsType } },
+  });
+  return Buffer.from(font.toArrayBuffer());
+}
+
+const typeface = (family: string, embeddable: 'yes' | 'no') => ({
+  _name: `${family.replace(/\s/g, '')}-Regular`,
+  family,
+  fullname: `${family} Regular`,
+  style: 'Regular',
+  version: 'Version 4.200',
+  copyright: `(c) ${family} Foundry`,
+  designer: 'Jung Hana',
+  vendor: `${family} Foundry`,
+  trademark: `${family} is a trademark`,
+  description: `${family} for tests`,
+  embeddable,
+  copy_protected: embeddable === 'no' ? 'yes' : 'no',
+});
+
+describe('report entries', () => {
+  it.each<[string, number, 'yes' | 'no']>([
+    ['installable', 0x0000, 'yes'],
+    ['restricted licence', 0x0002, 'no'],
+    ['preview and print', 0x0004, 'yes'],
+    ['editable', 0x0008, 'yes'],
+  ])('describe a %s face in the profiler shape', (_case, fsType, embeddable) => {
+    const entry = reportFile(fixtureFont('Fixture Sans', fsType), '/fonts/Fixture Sans.otf');
+    expect(entry).toEqual({ _name: 'Fixture Sans.otf', path: '/fonts/Fixture Sans.otf', type: 'opentype', typefaces: [typeface('Fixture Sans', embeddable)] });
+  });
+
+  it('call TrueType outlines truetype, and list every face of a collection once', () => {
+    const dejavu = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+    expect(reportFile(readFileSync(dejavu), dejavu)).toMatchObject({ type: 'truetype', typefaces: [{ _name: 'DejaVuSans', family: 'DejaVu Sans', description: '' }] });
+    const noto = execFileSync('fc-list', [':postscriptname=NotoSansCJKkr-Regular', '--format', '%{file}\n'], { encoding: 'utf8' }).split('\n')[0]!;
+    const entry = reportFile(readFileSync(noto), noto);
+    const names = entry.typefaces.map((face) => face._name);
+    expect(names).toContain('NotoSansCJKkr-Regular');
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('leave out a file the reader refuses, and fail it as the installer does', async () => {
+    const folder = tempDir('report-files');
+    const damaged = path.join(folder, 'Damaged.ttf');
+    writeFileSync(damaged, 'OTTO and then nothing');
+    const huge = path.join(folder, 'Huge.otf');
+    writeFileSync(huge, fixtureFont('Huge', 0));
+    truncateSync(huge, MAX_FONT_FILE_BYTES + 1);
+    expect(() => reportFile(readFileSync(damaged), damaged)).toThrow(INSPECTION_MESSAGES.nameTable);
+    for (const file of [damaged, huge, path.join(folder, 'Missing.ttf'), folder]) expect(await readReportFile(file)).toBeNull();
+    expect(await readReportFile(path.join(root, 'node_modules', 'pretendard', 'dist', 'public', 'static', 'Pretendard-Regular.otf'))).toMatchObject({
+      typefaces: [{ family: 'Pretendard' }],
+    });
+  });
+
+  it('lists each font file fontconfig names once, in path order, leaving other formats out', () => {
+    const listing = [
+      '/fonts/b.ttf',
+      '/fonts/a "quoted".OTF',
+      '/fonts/b.ttf',
+      '/fonts/c.pcf.gz',
+      '/fonts/d.woff2',
+      '/fonts/e.ttc',
+    ]
+      .map((file) => execFileSync('fc-pattern', ['-f', FILE_LIST_FORMAT, `:file=${file.replace(/[\\:,]/g, '\\$&')}`], { encoding: 'utf8' }))
+      .join('');
+    expect(fontFilePaths(listing)).toEqual(['/fonts/a "quoted".OTF', '/fonts/b.ttf', '/fonts/e.ttc']);
+  });
+});
+
+describe('the report program in a throw-away font home', () => {
+  const home = tempDir('report-home');
+  const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
+  const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+
+  beforeAll(() => {
+    mkdirSync(fonts, { recursive: true });
+    writeFileSync(path.join(fonts, 'Open Fixture.otf'), fixtureFont('Open Fixture', 0));
+    writeFileSync(path.join(fonts, 'Locked Fixture.otf'), fixtureFont('Locked Fixture', 2));
+    execFileSync('fc-cache', [fonts], { env });
+  });
+
+  function runProgram(): Promise<{ code: number; stdout: string }> {
+    return new Promise((resolve) => {
+      execFile(command.command, command.args, { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, stdout) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout });
+      });
+    });
+  }
+
+  it('prints every font file with its faces, the user folder included', async () => {
+    expect(command.args.slice(1)).toEqual(['SPFontsDataType', '-json']);
+    const { code, stdout } = await runProgram();
+    expect(code).toBe(0);
+    const files: ReportFile[] = JSON.parse(stdout).SPFontsDataType;
+    const byPath = new Map(files.map((file) => [file.path, file]));
+    expect(byPath.get(path.join(fonts, 'Locked Fixture.otf'))?.typefaces).toEqual([typeface('Locked Fixture', 'no')]);
+    expect(byPath.get(path.join(fonts, 'Open Fixture.otf'))?.typefaces).toEqual([typeface('Open Fixture', 'yes')]);
+    const listed = execFileSync('fc-list', ['--format', '%{file}\n'], { env, encoding: 'utf8' }).split('\n').filter((file) => /\.(otf|ttf|ttc)$/i.test(file));
+    expect([...byPath.keys()].sort()).toEqual([...new Set(listed)].sort());
+  });
+
+  it('is read by the service as the system profiler report', async () => {
+    vi.stubEnv('XDG_DATA_HOME', env.XDG_DATA_HOME);
+    vi.stubEnv('XDG_CACHE_HOME', env.XDG_CACHE_HOME);
+    try {
+      const map = await runSystemProfilerFontMetadata({ command });
+      expect(map.get('lockedfixture')).toMatchObject({ path: path.join(fonts, 'Locked Fixture.otf'), fileType: 'opentype', embeddable: 'no', copyProtected: 'yes' });
+      expect(map.get('postscript:nanumgothic')).toMatchObject({ family: 'NanumGothic' });
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});

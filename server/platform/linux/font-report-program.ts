@@ -1,0 +1,141 @@
+// The font report on Linux: lists the font files fontconfig knows and prints, for each, the
+// names and embedding permissions of its faces as JSON shaped like the macOS system profiler's
+// `SPFontsDataType -json` report, so one parser reads both. Its arguments are accepted and
+// ignored, like any program that stands in for the profiler.
+import { execFile } from 'node:child_process';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { InspectedFace } from '../../../shared/records.js';
+import { isMainModule } from '../../compiled-programs.js';
+import { checkFontFile, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../fontInstaller/font-inspection.js';
+import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
+import { NAME_ID, faceFromNameRecords, preferredName } from '../../fontInstaller/name-table.js';
+import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../fontInstaller/os2-table.js';
+import { readFaceNameRecords, sfntScalerTag } from '../../fontInstaller/sfnt-face.js';
+import { parseFormattedRecords } from './font-scan-program.js';
+
+// Below the service's own limit, so a stuck fontconfig is reported by name.
+const FC_LIST_TIMEOUT_MS = 20_000;
+const FC_LIST_OUTPUT_LIMIT = 64 * 1024 * 1024;
+export const FILE_LIST_FORMAT = 'F "%{file|cescape}"\n';
+
+export interface ReportTypeface {
+  _name: string;
+  family: string;
+  fullname: string;
+  style: string;
+  version: string;
+  copyright: string;
+  designer: string;
+  vendor: string;
+  trademark: string;
+  description: string;
+  embeddable: 'yes' | 'no';
+  copy_protected: 'yes' | 'no';
+}
+
+export interface ReportFile {
+  _name: string;
+  path: string;
+  type: 'opentype' | 'truetype';
+  typefaces: ReportTypeface[];
+}
+
+interface ReadFace {
+  face: InspectedFace;
+  typeface: ReportTypeface;
+}
+
+function reportTypeface(buffer: Uint8Array, offset: number): ReadFace {
+  const records = readFaceNameRecords(buffer, offset);
+  const face = faceFromNameRecords(records);
+  const restricted = allowsOnlyRestrictedEmbedding(readEmbeddingFlags(buffer, offset));
+  return {
+    face,
+    typeface: {
+      _name: face.postscript,
+      family: face.family,
+      fullname: face.fullName,
+      style: face.style,
+      version: face.version,
+      copyright: face.copyright,
+      designer: face.designer,
+      vendor: face.vendor,
+      trademark: preferredName(records, NAME_ID.trademark),
+      description: preferredName(records, NAME_ID.description),
+      embeddable: restricted ? 'no' : 'yes',
+      copy_protected: restricted ? 'yes' : 'no',
+    },
+  };
+}
+
+// The file's entry, its faces read as the installer reads them (without the digest); fails as
+// the installer's inspection fails.
+export function reportFile(buffer: Uint8Array, filePath: string): ReportFile {
+  const fileName = path.basename(filePath);
+  checkFontFile(buffer, fileName);
+  const offsets = faceOffsets(buffer);
+  const faces = withoutRepeatedFaces(
+    offsets.map((offset) => reportTypeface(buffer, offset)),
+    (read) => read.face,
+  );
+  // CFF outlines make an OpenType font; TrueType outlines a TrueType one.
+  const type = sfntScalerTag(buffer, offsets[0]!) === 'OTTO' ? 'opentype' : 'truetype';
+  return { _name: fileName, path: filePath, type, typefaces: faces.map((read) => read.typeface) };
+}
+
+function fcList(args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'fc-list',
+      args,
+      { encoding: 'utf8', timeout: FC_LIST_TIMEOUT_MS, maxBuffer: FC_LIST_OUTPUT_LIMIT, env: process.env },
+      (error, stdout, stderr) => {
+        if (!error) resolve(stdout);
+        else reject(new Error(`폰트 파일 목록을 읽지 못했습니다: ${stderr.trim() || error.message}`));
+      },
+    );
+  });
+}
+
+// Each file once, in path order, so the report does not depend on fontconfig's cache order.
+export function fontFilePaths(listing: string): string[] {
+  const paths = new Set<string>();
+  for (const record of parseFormattedRecords(listing)) {
+    const file = record.find((field) => field.key === 'F')?.values[0] ?? '';
+    if (file && isSupportedFontFileName(file)) paths.add(file);
+  }
+  return [...paths].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+// A file that cannot be read or is no font we read is left out of the report.
+export async function readReportFile(filePath: string): Promise<ReportFile | null> {
+  try {
+    const info = await stat(filePath);
+    if (!info.isFile() || info.size > MAX_FONT_FILE_BYTES) return null;
+    return reportFile(await readFile(filePath), filePath);
+  } catch {
+    return null;
+  }
+}
+
+export async function buildFontReport(): Promise<{ SPFontsDataType: ReportFile[] }> {
+  const files: ReportFile[] = [];
+  // One file at a time keeps at most one font file (up to 100 MiB) in memory.
+  for (const filePath of fontFilePaths(await fcList(['--format', FILE_LIST_FORMAT]))) {
+    const entry = await readReportFile(filePath);
+    if (entry) files.push(entry);
+  }
+  return { SPFontsDataType: files };
+}
+
+if (isMainModule(import.meta.url)) {
+  process.stdout.on('error', () => process.exit(1));
+  buildFontReport().then(
+    (report) => process.stdout.write(`${JSON.stringify(report)}\n`),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -82,7 +82,6 @@ const LIBRARY = 'library scan reached';
 const CHANGE_CHECK = '폰트 변경 확인은 아직 지원하지 않습니다.';
 const GLYPHS = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
-const INSTALLER = '폰트 설치는 아직 지원하지 않습니다.';
 const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
 
 describe('endpoint matching', () => {
@@ -228,9 +227,10 @@ describe('install-font', () => {
   });
 
   it('answers a failed installation in the installer failure form', async () => {
+    // Four bytes are too few to be a font: the inspection refuses them before anything is written.
     const answer = await install(encodeURIComponent('나눔 고딕.ttf'), Buffer.from([0, 1, 0, 0]));
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ ok: false, status: 'failed', fileName: '나눔 고딕.ttf', message: INSTALLER });
+    expect(answer.body).toEqual({ ok: false, status: 'failed', fileName: '나눔 고딕.ttf', message: '비어 있거나 손상된 폰트 파일입니다.' });
   });
 
   it('answers 413 to a body over 100 MiB as soon as it passes the limit', async () => {

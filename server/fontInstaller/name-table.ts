@@ -34,26 +34,31 @@ const LANGUAGE_ENGLISH_US = 0x0409;
 const LANGUAGE_KOREAN = 0x0412;
 
 // Unicode and Windows strings are UTF-16 big-endian; every other platform's bytes are taken as
-// Latin-1, one character each.
+// Latin-1, one character each. Decoded natively: a damaged table can ask for many long strings.
 export function decodeNameValue(bytes: Uint8Array, platformId: number): string {
-  let text = '';
+  let text: string;
   if (platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS) {
     if (bytes.length % 2 !== 0) return '';
-    const units: number[] = [];
-    for (let index = 0; index < bytes.length; index += 2) units.push((bytes[index]! << 8) | bytes[index + 1]!);
-    // In slices, so a long string never exceeds the argument limit of a call.
-    for (let start = 0; start < units.length; start += 8192) text += String.fromCharCode(...units.slice(start, start + 8192));
+    // A copy, swapped to little-endian; every code unit is kept as it is, lone surrogates too.
+    text = Buffer.from(bytes).swap16().toString('utf16le');
   } else {
-    for (const byte of bytes) text += String.fromCharCode(byte);
+    text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1');
   }
   return text.replace(/\u0000/g, '').trim();
 }
+
+// A damaged or hostile table can point its 65535 records at long strings again and again. A
+// string is decoded once however often it is pointed at, and past this many decoded bytes the
+// remaining records are left unread; real naming tables hold a few kilobytes.
+export const MAX_DECODED_NAME_BYTES = 16 * 1024 * 1024;
 
 // The records of the naming table that give a text; a string running past the buffer is skipped.
 export function readNameRecords(buffer: Uint8Array, table: TableRecord): NameRecord[] {
   const count = readUInt16(buffer, table.offset + 2);
   const storage = table.offset + readUInt16(buffer, table.offset + 4);
   const records: NameRecord[] = [];
+  const decoded = new Map<string, string>();
+  let decodedBytes = 0;
   for (let index = 0; index < count; index += 1) {
     const record = table.offset + 6 + index * 12;
     const platformId = readUInt16(buffer, record);
@@ -62,7 +67,14 @@ export function readNameRecords(buffer: Uint8Array, table: TableRecord): NameRec
     const length = readUInt16(buffer, record + 8);
     const start = storage + readUInt16(buffer, record + 10);
     if (start + length > buffer.length) continue;
-    const value = decodeNameValue(buffer.subarray(start, start + length), platformId);
+    const key = `${platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS ? 'u' : 'b'}:${start}:${length}`;
+    let value = decoded.get(key);
+    if (value === undefined) {
+      decodedBytes += length;
+      if (decodedBytes > MAX_DECODED_NAME_BYTES) break;
+      value = decodeNameValue(buffer.subarray(start, start + length), platformId);
+      decoded.set(key, value);
+    }
     if (value) records.push({ platformId, languageId, nameId, value });
   }
   return records;

@@ -23,4 +23,13 @@ export interface FontPlatform {
   // The font report: a program that prints every font file with its typefaces' metadata as
   // `system_profiler SPFontsDataType -json` does.
   systemProfilerCommand(): PlatformCommand;
+  // The folder of the current user's own fonts, which the system reads without being told.
+  userFontFolder(): string;
+  // Fails unless the system accepts the file as a font; asking installs nothing.
+  validateFontFile(filePath: string): Promise<void>;
+  // Makes the fonts of a file in the user's font folder usable at once, or fails.
+  registerUserFont(filePath: string): Promise<void>;
+  // The PostScript names of every face the system lists now: distinct, none empty or hidden
+  // (beginning with "."), sorted by UTF-16 code units. Fails when the system cannot be asked.
+  installedPostScriptNames(): Promise<string[]>;
 }

@@ -23,6 +23,13 @@ import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } f
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { FamilyInspector } from '../inspector/FamilyInspector.js';
+import { InstallationOverlay } from '../installation/InstallationOverlay.js';
+import { installFontFiles, type InstallationHooks } from '../installation/install-font-files.js';
+import { closeInstallationOverlay, useInstallationState } from '../installation/installation-store.js';
+import { useDerivedInstallationNotice } from '../installation/installed-notice.js';
+import { useJustInstalled } from '../installation/just-installed.js';
+import { showRecentlyInstalled } from '../installation/show-installed.js';
+import { useFontDropZone } from '../installation/use-font-drop-zone.js';
 import { closeInspector, openInspector, shownInspectorFamily, useInspectorState } from '../inspector/inspector-state.js';
 import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
@@ -30,6 +37,7 @@ import { Sidebar } from '../sidebar/Sidebar.js';
 import { setSidebarCollapsed, setSidebarWidth, sidebarColumnWidth, useSidebarLayout } from '../sidebar/sidebar-layout.js';
 import { HeadingToast } from '../toasts/HeadingToast.js';
 import { Toolbar } from '../toolbar/Toolbar.js';
+import { closeToolbarPopovers } from '../toolbar/toolbar-popovers.js';
 import { AppWindow } from '../window/AppWindow.js';
 import { HistoryButtons } from '../window/HistoryButtons.js';
 import { pageAddressFlags } from '../../state/desktop.js';
@@ -41,6 +49,18 @@ export interface MainScreenProps {
 const NO_FAMILIES: readonly FontFamily[] = [];
 const NO_IDS: readonly string[] = [];
 const ignore = () => undefined;
+
+// What an installation closes first; the licence prefetch joins when the licence panel exists.
+const INSTALLATION_HOOKS: InstallationHooks = {
+  closePanels: () => {
+    closeCollectionDialog();
+    closeToolbarPopovers();
+  },
+};
+
+function installFiles(files: File[]): void {
+  void installFontFiles(files, INSTALLATION_HOOKS);
+}
 
 // The faces of the cards on screen, redrawn alone when a scroll builds other cards, and every
 // style of the family in the inspector.
@@ -78,6 +98,9 @@ export function MainScreen({ language }: MainScreenProps) {
   const sidebar = useSidebarLayout();
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
   const inspector = useInspectorState();
+  const installation = useInstallationState();
+  const justInstalled = useJustInstalled();
+  const dropZone = useFontDropZone(installFiles);
   const [searchText, setSearchText] = useState('');
   const [typeFilters, setTypeFilters] = useState<FontType[]>([]);
   const [languageFilters, setLanguageFilters] = useState<LanguageFilter[]>([]);
@@ -89,6 +112,7 @@ export function MainScreen({ language }: MainScreenProps) {
     return startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });
   }, []);
   useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null });
+  useDerivedInstallationNotice(library.families, notice);
   // Every new view location starts without the inspector.
   useEffect(() => onViewLocationApplied(closeInspector), []);
 
@@ -108,7 +132,7 @@ export function MainScreen({ language }: MainScreenProps) {
   const newFontMarks = useMemo(() => readNewFontMarks(), [library.families]);
   const results = useResults({
     families: library.families, location, typeFilters, languageFilters, searchText, sort: fontSort,
-    favorites, collections, fontUsage, newFontMarks, justInstalled: NO_IDS, locale,
+    favorites, collections, fontUsage, newFontMarks, justInstalled, locale,
   });
   const query = useMemo(() => ({ searchText, typeFilters, languageFilters }), [searchText, typeFilters, languageFilters]);
   const onNavigate = useCallback((patch: ViewLocationPatch) => void navigate(patch), []);
@@ -133,7 +157,7 @@ export function MainScreen({ language }: MainScreenProps) {
       fontFaceStyleSheet={<RenderedFaces families={library.families} inspectorFamily={inspectorFamily} />}
       inspectorOpen={inspectorFamily !== null}
       onCloseInspector={closeInspector}
-      onRefusedDrop={ignore}
+      onRefusedDrop={closeInstallationOverlay}
       sidebar={
         <Sidebar
           locale={locale}
@@ -147,7 +171,7 @@ export function MainScreen({ language }: MainScreenProps) {
           onNavigate={onNavigate}
           onCollapsedChange={setSidebarCollapsed}
           onWidthChange={setSidebarWidth}
-          onAddFonts={ignore}
+          onAddFonts={installFiles}
           onOpenSettings={ignore}
         />
       }
@@ -171,41 +195,54 @@ export function MainScreen({ language }: MainScreenProps) {
           <LanguageControl value={language} onChange={onLanguageChange} />
         </div>
       }
-      overlays={collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
+      overlays={
+        <>
+          {collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
+          <InstallationOverlay
+            state={installation}
+            reduceMotion={settings.reduceMotion}
+            dropZone={dropZone}
+            onClose={closeInstallationOverlay}
+            onShowInstalled={showRecentlyInstalled}
+          />
+        </>
+      }
     >
-      <ResultsArea
-        results={results}
-        library={library}
-        location={location}
-        viewMode={settings.defaultView}
-        columns={settings.defaultColumns}
-        previewText={previewText}
-        englishPreview={englishPreview}
-        previewSize={settings.previewSize}
-        favorites={favorites}
-        collections={collections}
-        chosenStyles={chosenStyles}
-        compareIds={NO_IDS}
-        licenseFamilyId={null}
-        applyingKey={null}
-        inspectorFamilyId={inspectorFamily?.id ?? null}
-        searchText={searchText}
-        typeFilters={typeFilters}
-        languageFilters={languageFilters}
-        fontSort={fontSort}
-        reduceMotion={settings.reduceMotion}
-        history={<HistoryButtons locale={locale} canGoBack={canGoBack} canGoForward={canGoForward} />}
-        notice={toast || notice ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={false} /> : null}
-        onSelectFamily={openInspector}
-        onCloseInspector={closeInspector}
-        onNavigate={onNavigate}
-        onRemoveTypeFilter={onRemoveTypeFilter}
-        onRemoveLanguageFilter={onRemoveLanguageFilter}
-        onOrganize={openCollectionDialog}
-        onCompare={toggleComparison}
-        onApply={ignore}
-        onLicense={ignore}
-      />
+      <div className="font-content-drop-zone" data-testid="font-drop-zone" {...dropZone}>
+        <ResultsArea
+          results={results}
+          library={library}
+          location={location}
+          viewMode={settings.defaultView}
+          columns={settings.defaultColumns}
+          previewText={previewText}
+          englishPreview={englishPreview}
+          previewSize={settings.previewSize}
+          favorites={favorites}
+          collections={collections}
+          chosenStyles={chosenStyles}
+          compareIds={NO_IDS}
+          licenseFamilyId={null}
+          applyingKey={null}
+          inspectorFamilyId={inspectorFamily?.id ?? null}
+          searchText={searchText}
+          typeFilters={typeFilters}
+          languageFilters={languageFilters}
+          fontSort={fontSort}
+          reduceMotion={settings.reduceMotion}
+          history={<HistoryButtons locale={locale} canGoBack={canGoBack} canGoForward={canGoForward} />}
+          notice={toast || notice ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={installation.visible} /> : null}
+          onSelectFamily={openInspector}
+          onCloseInspector={closeInspector}
+          onNavigate={onNavigate}
+          onRemoveTypeFilter={onRemoveTypeFilter}
+          onRemoveLanguageFilter={onRemoveLanguageFilter}
+          onOrganize={openCollectionDialog}
+          onCompare={toggleComparison}
+          onApply={ignore}
+          onLicense={ignore}
+        />
+      </div>
       {inspectorFamily ? (
         <FamilyInspector
           family={inspectorFamily}

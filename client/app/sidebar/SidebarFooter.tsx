@@ -1,7 +1,6 @@
-import { useRef, type ChangeEvent } from 'react';
+import { useRef } from 'react';
+import { FontFileInput } from '../installation/FontFileInput.js';
 import { AddFontsIcon, GearIcon } from '../window/window-icons.js';
-
-export const FONT_FILE_ACCEPT = '.otf,.ttf,.ttc';
 
 export interface SidebarFooterProps {
   collapsed: boolean;
@@ -13,28 +12,10 @@ export interface SidebarFooterProps {
 export function SidebarFooter({ collapsed, updateAvailable, onAddFonts, onOpenSettings }: SidebarFooterProps) {
   const chooserRef = useRef<HTMLInputElement>(null);
 
-  const onChosen = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const files = Array.from(input.files ?? []);
-    // Reset, so choosing the same files again still reports them.
-    input.value = '';
-    if (files.length > 0) onAddFonts(files);
-  };
-
   const settingsLabel = updateAvailable ? '설정, 새 업데이트 있음' : '설정';
   return (
     <div className="sidebar-footer">
-      <input
-        ref={chooserRef}
-        type="file"
-        className="font-file-chooser"
-        accept={FONT_FILE_ACCEPT}
-        multiple
-        hidden
-        tabIndex={-1}
-        data-testid="font-file-chooser"
-        onChange={onChosen}
-      />
+      <FontFileInput inputRef={chooserRef} onFiles={onAddFonts} />
       <button
         type="button"
         className="add-fonts"

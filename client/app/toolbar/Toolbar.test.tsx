@@ -9,6 +9,7 @@ import { getViewLocationState, navigate, resetViewLocation, useHistoryNavigation
 import { getActiveLocale, setActiveLocale } from '../../shared/i18n/index.js';
 import { getRendererState, initRendererState, resetRendererState, updateSetting, useSettings } from '../../state/renderer-store.js';
 import { Toolbar, type ToolbarPopover } from './Toolbar.js';
+import { closeToolbarPopovers } from './toolbar-popovers.js';
 
 const BROWSER = { desktopMode: false, alwaysOnTop: false };
 
@@ -191,6 +192,10 @@ describe('filter menu', () => {
     expect(screen.queryByRole('dialog', { name: '글꼴 필터 선택' })).toBeNull();
     expect(onPopoverChange).toHaveBeenLastCalledWith('size');
     expect(onPopoverChange).toHaveBeenCalledWith('filter');
+    // Work that takes over the window closes whichever is open.
+    act(() => closeToolbarPopovers());
+    expect(screen.queryByRole('dialog', { name: '미리보기 글자 크기' })).toBeNull();
+    expect(onPopoverChange).toHaveBeenLastCalledWith(null);
   });
 
   it('works from the keyboard and closes on Escape with focus back on its trigger, or on a press outside', async () => {

@@ -10,6 +10,7 @@ import { ColumnPicker } from './ColumnPicker.js';
 import { FilterControl } from './FilterControl.js';
 import { SearchField } from './SearchField.js';
 import { SizeControl } from './SizeControl.js';
+import { onCloseToolbarPopovers } from './toolbar-popovers.js';
 import { ViewToggle } from './ViewToggle.js';
 import './toolbar.css';
 
@@ -69,6 +70,8 @@ function ToolbarView({
   useEffect(() => {
     onPopoverChange?.(popover);
   }, [popover, onPopoverChange]);
+
+  useEffect(() => onCloseToolbarPopovers(closePopover), [closePopover]);
 
   // The filter menu belongs to the controls that rest during a comparison.
   useEffect(() => {

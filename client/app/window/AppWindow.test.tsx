@@ -121,12 +121,22 @@ describe('dragged files', () => {
   it('are refused outside the drop zone, and dropping them there is reported', () => {
     const onRefusedDrop = vi.fn();
     render(<Frame onRefusedDrop={onRefusedDrop} />);
-    const dataTransfer = { dropEffect: 'copy', files: [] };
+    const dataTransfer = { dropEffect: 'copy', types: ['Files'], files: [] };
     const over = fireEvent.dragOver(screen.getByText('도구'), { dataTransfer });
     expect(over).toBe(false);
     expect(dataTransfer.dropEffect).toBe('none');
     expect(fireEvent.drop(screen.getByText('도구'), { dataTransfer })).toBe(false);
     expect(onRefusedDrop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave other drags alone, such as text dragged into a field', () => {
+    const onRefusedDrop = vi.fn();
+    render(<Frame onRefusedDrop={onRefusedDrop} />);
+    const dataTransfer = { dropEffect: 'copy', types: ['text/plain'], files: [] };
+    expect(fireEvent.dragOver(screen.getByText('도구'), { dataTransfer })).toBe(true);
+    expect(dataTransfer.dropEffect).toBe('copy');
+    expect(fireEvent.drop(screen.getByText('도구'), { dataTransfer })).toBe(true);
+    expect(onRefusedDrop).not.toHaveBeenCalled();
   });
 
   it('are left to a drop zone that takes them', () => {
@@ -136,7 +146,7 @@ describe('dragged files', () => {
     const accept = (event: Event) => event.preventDefault();
     zone.addEventListener('dragover', accept);
     zone.addEventListener('drop', accept);
-    const dataTransfer = { dropEffect: 'copy', files: [] };
+    const dataTransfer = { dropEffect: 'copy', types: ['Files'], files: [] };
     fireEvent.dragOver(zone, { dataTransfer });
     fireEvent.drop(zone, { dataTransfer });
     expect(dataTransfer.dropEffect).toBe('copy');

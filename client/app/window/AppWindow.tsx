@@ -2,6 +2,7 @@
 // the one tooltip and the font-face style sheet, and the window-wide pointer and drag behaviour.
 import { useCallback, type CSSProperties, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppTooltip } from '../../shared/controls/index.js';
+import { carriesFiles } from '../installation/use-font-drop-zone.js';
 import { sidebarColumnWidth } from '../sidebar/sidebar-layout.js';
 import { useLaunchAnimation } from './launch-animation.js';
 import './window.css';
@@ -41,7 +42,7 @@ export interface AppWindowProps {
   fontFaceStyleSheet?: ReactNode;
   inspectorOpen: boolean;
   onCloseInspector: () => void;
-  /** Files dropped outside the results' drop zone. */
+  /** Files dropped outside the results' drop zone (other drags are left alone). */
   onRefusedDrop: () => void;
   /** The focus target of the skip link. */
   resultsRegionId?: string;
@@ -90,16 +91,17 @@ export function AppWindow({
     [inspectorOpen, onCloseInspector],
   );
 
-  // The drop zone accepts files by cancelling the event first; anything it left is refused here.
+  // The drop zone accepts files by cancelling the event first; files it left are refused here.
+  // Text dragged into a field is the field's business.
   const onDragOver = useCallback((event: DragEvent<HTMLDivElement>) => {
-    if (event.defaultPrevented) return;
+    if (event.defaultPrevented || !carriesFiles(event.dataTransfer)) return;
     event.preventDefault();
     event.dataTransfer.dropEffect = 'none';
   }, []);
 
   const onDrop = useCallback(
     (event: DragEvent<HTMLDivElement>) => {
-      if (event.defaultPrevented) return;
+      if (event.defaultPrevented || !carriesFiles(event.dataTransfer)) return;
       // Without this the web view would open the dropped file in place of the interface.
       event.preventDefault();
       onRefusedDrop();

@@ -45,4 +45,9 @@ export const TRANSLATION_PATTERNS: readonly TranslationPattern[] = [
   { pattern: /^(.+) 컬렉션 이름 수정, 최대 (\d+)자$/, template: 'Rename $1 collection, up to $2 characters' },
   { pattern: /^(.+) · (.+) · (.+) · 한글 지원$/, template: '$1 · $2 · $3 · Supports Korean' },
   { pattern: /^(.+) · (.+) · (.+) · 영문 전용$/, template: '$1 · $2 · $3 · Latin Only' },
+  // The installer's messages name the family.
+  { pattern: /^(.+)을 다시 설치했습니다\.$/, template: 'Reinstalled $1.' },
+  { pattern: /^(.+)을 설치했습니다\.$/, template: 'Installed $1.' },
+  { pattern: /^시스템 글꼴 도구가 실패했습니다\. \((.+)\)$/, template: 'The system font tool failed. ($1)' },
+  { pattern: /^시스템 글꼴 도구가 중단되었습니다\. \((.+)\)$/, template: 'The system font tool was stopped. ($1)' },
 ];

@@ -1,15 +1,23 @@
 // The macOS font platform: the font manager reached through the system's scripting host, and the
 // system profiler's font report.
+import os from 'node:os';
+import path from 'node:path';
 import type { PlatformCommand } from '../types.js';
+import { osascriptCommand } from './font-manager.js';
 import { fontScanScript } from './font-scan-script.js';
 
-const OSASCRIPT = '/usr/bin/osascript';
+export { installedPostScriptNames, registerUserFont, validateFontFile } from './font-manager.js';
+
 const SYSTEM_PROFILER = '/usr/sbin/system_profiler';
 
 export function familyScanCommand(): PlatformCommand {
-  return { command: OSASCRIPT, args: ['-l', 'JavaScript', '-e', fontScanScript] };
+  return osascriptCommand(fontScanScript);
 }
 
 export function systemProfilerCommand(): PlatformCommand {
   return { command: SYSTEM_PROFILER, args: ['SPFontsDataType', '-json'] };
+}
+
+export function userFontFolder(): string {
+  return path.join(os.homedir(), 'Library', 'Fonts');
 }

@@ -1,7 +1,11 @@
 // The Linux font platform: fontconfig, through small programs of our own that speak the same
 // protocols as the macOS scripts.
+import os from 'node:os';
+import path from 'node:path';
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
+
+export { installedPostScriptNames, registerUserFont, validateFontFile } from './fontconfig-tools.js';
 
 const SCAN_PROGRAM = 'font-scan-program.js';
 const REPORT_PROGRAM = 'font-report-program.js';
@@ -17,4 +21,12 @@ export function familyScanCommand(): PlatformCommand {
 // Takes the system profiler's two arguments, so that either program can stand for the other.
 export function systemProfilerCommand(): PlatformCommand {
   return { command: process.execPath, args: [programPath(REPORT_PROGRAM), 'SPFontsDataType', '-json'] };
+}
+
+// The user folder fontconfig reads by default. A relative XDG_DATA_HOME is invalid by the XDG
+// rules and is ignored, as fontconfig ignores it.
+export function userFontFolder(): string {
+  const dataHome = process.env.XDG_DATA_HOME ?? '';
+  const base = path.isAbsolute(dataHome) ? dataHome : path.join(os.homedir(), '.local', 'share');
+  return path.join(base, 'fonts');
 }

@@ -56,4 +56,12 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
   '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.': 'The font file was copied but could not be activated as a macOS font.',
   '폰트 설치는 macOS에서만 사용할 수 있습니다.': 'Font installation is only available on macOS.',
   'macOS에서 유효한 폰트로 확인되지 않았습니다.': 'macOS did not confirm the file as a valid font.',
+
+  // Installation on Linux, where fontconfig validates and registers the file.
+  '시스템에서 유효한 폰트로 확인되지 않았습니다.': 'The system did not confirm the file as a valid font.',
+  '글꼴 파일은 복사했지만 시스템 서체로 활성화하지 못했습니다.': 'The font file was copied but could not be activated as a system font.',
+  '설치하는 동안 같은 이름의 파일이 생겨 설치하지 않았습니다.': 'A file with the same name appeared during installation, so nothing was installed.',
+  '시스템 글꼴 도구가 제한 시간 안에 끝나지 않았습니다.': 'The system font tool did not finish in time.',
+  '시스템 글꼴 도구의 출력이 너무 큽니다.': 'The system font tool’s output is too large.',
+  '시스템 글꼴 도구를 찾을 수 없습니다.': 'The system font tool could not be found.',
 };

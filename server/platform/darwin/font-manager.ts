@@ -1,0 +1,59 @@
+// Asking macOS's font manager, through the system's scripting host, to check, register and list
+// fonts.
+import { programFailure, runProgram, type ProgramLimits } from '../run-program.js';
+import type { PlatformCommand } from '../types.js';
+import { fontRegistrationScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
+
+export const OSASCRIPT = '/usr/bin/osascript';
+
+const INSTALL_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 1_048_576 };
+const POSTSCRIPT_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 8_388_608 };
+
+const INVALID_MESSAGE = 'macOS에서 유효한 폰트로 확인되지 않았습니다.';
+const REGISTRATION_MESSAGE = '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.';
+const NOT_A_LIST_MESSAGE = '설치된 폰트 목록을 읽지 못했습니다.';
+
+let osascriptPath = OSASCRIPT;
+
+// Tests run the real process handling against stand-in scripting hosts this way.
+export function useOsascriptPath(filePath: string | null): void {
+  osascriptPath = filePath || OSASCRIPT;
+}
+
+export function osascriptCommand(script: string, ...args: string[]): PlatformCommand {
+  return { command: osascriptPath, args: ['-l', 'JavaScript', '-e', script, ...args] };
+}
+
+// The script's trimmed output as JSON; nothing printed counts as an empty value of its kind.
+async function runScript(command: PlatformCommand, limits: ProgramLimits, empty: string): Promise<unknown> {
+  const output = await runProgram(command, limits);
+  if (output.code !== 0) throw programFailure(output);
+  return JSON.parse(output.stdout.trim() || empty);
+}
+
+function field(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+// A script that fails, times out or answers something other than JSON fails with its own message.
+export async function validateFontFile(filePath: string): Promise<void> {
+  const answer = await runScript(osascriptCommand(fontValidationScript, '--', filePath), INSTALL_LIMITS, '{}');
+  if (field(answer, 'valid') !== true) throw new Error(INVALID_MESSAGE);
+}
+
+// Any failure, of the script or of the registration, means the copied file is not active.
+export async function registerUserFont(filePath: string): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await runScript(osascriptCommand(fontRegistrationScript, '--', filePath), INSTALL_LIMITS, '{}');
+  } catch {
+    throw new Error(REGISTRATION_MESSAGE);
+  }
+  if (field(answer, 'registered') !== true) throw new Error(REGISTRATION_MESSAGE);
+}
+
+export async function installedPostScriptNames(): Promise<string[]> {
+  const answer = await runScript(osascriptCommand(installedPostScriptsSnapshotScript), POSTSCRIPT_LIMITS, '[]');
+  if (!Array.isArray(answer)) throw new Error(NOT_A_LIST_MESSAGE);
+  return answer.filter((name): name is string => typeof name === 'string' && name !== '');
+}

@@ -1,0 +1,119 @@
+// The fontconfig tools on this machine's real fonts, with a throw-away font home so that nothing
+// registered here reaches the machine's own fontconfig.
+import { spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { fixtureCollection, fixtureFont, fontWithGarbledTables } from '../../../tests/helpers/fixture-fonts.js';
+import { tempDir } from '../../../tests/helpers/temp.js';
+import { installedPostScriptNames, registerUserFont, useFontconfigTools, validateFontFile } from './fontconfig-tools.js';
+import { userFontFolder } from './index.js';
+
+const home = tempDir('fontconfig-home');
+const savedEnvironment = { XDG_DATA_HOME: process.env.XDG_DATA_HOME, XDG_CACHE_HOME: process.env.XDG_CACHE_HOME };
+process.env.XDG_DATA_HOME = path.join(home, 'data');
+process.env.XDG_CACHE_HOME = path.join(home, 'cache');
+
+afterEach(() => useFontconfigTools(null));
+afterAll(() => {
+  for (const [name, value] of Object.entries(savedEnvironment)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+});
+
+const INVALID = '시스템에서 유효한 폰트로 확인되지 않았습니다.';
+const NOT_ACTIVE = '글꼴 파일은 복사했지만 시스템 서체로 활성화하지 못했습니다.';
+
+function fixtureFile(name: string, bytes: Buffer | string): string {
+  const file = path.join(home, 'files', name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return file;
+}
+
+describe('validateFontFile', () => {
+  it.each([
+    ['a TrueType font of the machine', '/usr/share/fonts/truetype/nanum/NanumGothic.ttf'],
+    ['a CJK collection of the machine', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+    ['a small generated font', () => fixtureFile('Probe Sans.otf', fixtureFont({ family: 'Probe Sans' }))],
+    ['a generated collection', () => fixtureFile('pair.ttc', fixtureCollection([fixtureFont({ family: 'Pair One' }), fixtureFont({ family: 'Pair Two' })]))],
+  ])('accepts %s', async (_case, file) => {
+    await expect(validateFontFile(typeof file === 'string' ? file : file())).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a font whose tables other than its names are garbage', () => fixtureFile('garbled.ttf', fontWithGarbledTables({ family: 'Garbled' }))],
+    ['text', () => fixtureFile('text.ttf', 'not a font at all')],
+    ['a missing file', () => path.join(home, 'missing.ttf')],
+    ['a folder', () => home],
+  ])('refuses %s', async (_case, file) => {
+    await expect(validateFontFile(file())).rejects.toThrow(INVALID);
+  });
+
+  it('fails with the failure itself when fc-query cannot run', async () => {
+    useFontconfigTools({ fcQuery: path.join(home, 'no-such-fc-query') });
+    await expect(validateFontFile('/usr/share/fonts/truetype/nanum/NanumGothic.ttf')).rejects.toThrow('시스템 글꼴 도구를 찾을 수 없습니다.');
+  });
+});
+
+describe('registerUserFont', () => {
+  it('caches the user font folder and confirms fontconfig lists the file', async () => {
+    const folder = userFontFolder();
+    mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'Registry Probe.otf');
+    writeFileSync(file, fixtureFont({ family: 'Registry Probe' }));
+    await registerUserFont(file);
+    const listed = spawnSync('fc-list', ['--format', '%{file}\n', ':family=Registry Probe'], { encoding: 'utf8' }).stdout;
+    expect(listed.trim()).toBe(file);
+  });
+
+  it('fails when fontconfig does not list the file, as in a folder it does not read', async () => {
+    const file = fixtureFile('Unread Probe.otf', fixtureFont({ family: 'Unread Probe' }));
+    await expect(registerUserFont(file)).rejects.toThrow(NOT_ACTIVE);
+  });
+
+  it('fails when fc-cache fails', async () => {
+    const fake = path.join(home, 'fc-cache-failing');
+    writeFileSync(fake, '#!/bin/sh\necho "cannot write cache" >&2\nexit 1\n');
+    chmodSync(fake, 0o755);
+    useFontconfigTools({ fcCache: fake });
+    const folder = userFontFolder();
+    const file = path.join(folder, 'Cache Probe.otf');
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(fixtureFile('cache.otf', fixtureFont({ family: 'Cache Probe' })), file);
+    await expect(registerUserFont(file)).rejects.toThrow(NOT_ACTIVE);
+  });
+});
+
+describe('installedPostScriptNames', () => {
+  it('lists what fontconfig lists: distinct, without hidden or empty names, sorted', async () => {
+    const names = await installedPostScriptNames();
+    const listed = spawnSync('fc-list', ['--format', '%{postscriptname}\n'], { encoding: 'utf8' }).stdout.split('\n');
+    const expected = [...new Set(listed.filter((name) => name && !name.startsWith('.')))].sort();
+    expect(names).toEqual(expected);
+    expect(names).toEqual(expect.arrayContaining(['NanumGothic', 'DejaVuSans']));
+  });
+
+  it('fails when fc-list cannot run, so that the caller can fall back', async () => {
+    useFontconfigTools({ fcList: path.join(home, 'no-such-fc-list') });
+    await expect(installedPostScriptNames()).rejects.toThrow();
+  });
+});
+
+describe('userFontFolder', () => {
+  it.each([
+    ['XDG_DATA_HOME when it is absolute', '/data/home', '/data/home/fonts'],
+    ['the default when it is relative', 'relative/data', path.join(os.homedir(), '.local/share/fonts')],
+    ['the default when it is empty', '', path.join(os.homedir(), '.local/share/fonts')],
+  ])('is under %s', (_case, dataHome, expected) => {
+    const saved = process.env.XDG_DATA_HOME;
+    process.env.XDG_DATA_HOME = dataHome;
+    try {
+      expect(userFontFolder()).toBe(expected);
+    } finally {
+      process.env.XDG_DATA_HOME = saved;
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { benchColdScan, benchLibraryAnswer, generatedLibrary } from './font-libr
 import { benchMetadataReport } from './font-metadata.js';
 import { benchGlyphs } from './glyphs.js';
 import { benchInterface } from './interface.js';
+import { benchChangeCheck } from './registry.js';
 import { formatResult } from './stats.js';
 import { benchStartup } from './startup.js';
 
@@ -12,6 +13,7 @@ console.log(formatResult(benchStartup(rounds)));
 console.log(formatResult(await benchColdScan(rounds)));
 console.log(formatResult(await benchLibraryAnswer('machine library', null, rounds * 4)));
 console.log(formatResult(await benchLibraryAnswer('10,000 generated families', generatedLibrary(10_000), rounds * 4)));
+console.log(formatResult(await benchChangeCheck(rounds)));
 console.log(formatResult(await benchMetadataReport(rounds)));
 for (const result of await benchGlyphs(rounds)) console.log(formatResult(result));
 for (const result of await benchInterface(Math.min(rounds, 3))) console.log(formatResult(result));

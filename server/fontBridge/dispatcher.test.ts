@@ -79,7 +79,6 @@ function install(fileNameHeader: string | string[] | undefined, body: string | B
 const NOT_FOR_SERVICE = 404;
 // The library scan is real: a stand-in scan program that fails with its own message shows it ran.
 const LIBRARY = 'library scan reached';
-const CHANGE_CHECK = '폰트 변경 확인은 아직 지원하지 않습니다.';
 const GLYPHS = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
 const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
@@ -90,7 +89,6 @@ describe('endpoint matching', () => {
 
   // Work that is not built yet fails with its own message, which shows which endpoint answered.
   it.each([
-    ['GET', '/api/system-fonts/changed', CHANGE_CHECK],
     ['GET', '/api/system-fonts/changed?x=1', LIBRARY],
     ['GET', '/api/system-fonts', LIBRARY],
     ['GET', '/api/system-fonts?refresh=1', LIBRARY],
@@ -99,6 +97,13 @@ describe('endpoint matching', () => {
     const answer = await send(target, { method });
     expect(answer.status).toBe(500);
     expect(answer.body).toEqual({ ok: false, message });
+  });
+
+  it('GET /api/system-fonts/changed reaches the change check, which counts a change while nothing is cached', async () => {
+    const answer = await send('/api/system-fonts/changed');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ changed: true });
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   it('GET /api/font-glyphs reaches the glyph reader, which answers 404 for a family it cannot find', async () => {

@@ -32,4 +32,13 @@ export interface FontPlatform {
   // The PostScript names of every face the system lists now: distinct, none empty or hidden
   // (beginning with "."), sorted by UTF-16 code units. Fails when the system cannot be asked.
   installedPostScriptNames(): Promise<string[]>;
+  // The families the system lists now, each with the PostScript names of its faces, without
+  // opening any font file; as the family scan names them, so the two can be compared.
+  registrySnapshot(): Promise<unknown>;
+}
+
+// One family of a registry snapshot.
+export interface RegistryFamily {
+  name: string;
+  styles: Array<{ postscript: string }>;
 }

@@ -69,3 +69,30 @@ function run() {
   return JSON.stringify(names);
 }
 `;
+
+// Every family the font manager lists with its visible faces' PostScript names, in its order.
+export const fontRegistrySnapshotScript = String.raw`
+ObjC.import('AppKit');
+
+function visible(name) {
+  return typeof name === 'string' && name !== '' && name.charAt(0) !== '.';
+}
+
+function run() {
+  var manager = $.NSFontManager.sharedFontManager;
+  var families = ObjC.deepUnwrap(manager.availableFontFamilies) || [];
+  var snapshot = [];
+  for (var i = 0; i < families.length; i++) {
+    var name = families[i];
+    if (!visible(name)) continue;
+    var members = ObjC.deepUnwrap(manager.availableMembersOfFontFamily(name)) || [];
+    var styles = [];
+    for (var j = 0; j < members.length; j++) {
+      var postscript = members[j] && members[j][0];
+      if (visible(postscript)) styles.push({ postscript: postscript });
+    }
+    if (styles.length > 0) snapshot.push({ name: name, styles: styles });
+  }
+  return JSON.stringify(snapshot);
+}
+`;

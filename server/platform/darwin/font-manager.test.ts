@@ -4,8 +4,8 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../../../tests/helpers/temp.js';
-import { installedPostScriptNames, registerUserFont, useOsascriptPath, validateFontFile } from './font-manager.js';
-import { fontRegistrationScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
+import { installedPostScriptNames, registerUserFont, registrySnapshot, useOsascriptPath, validateFontFile } from './font-manager.js';
+import { fontRegistrationScript, fontRegistrySnapshotScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
 
 const folder = tempDir('osascript');
 let fakes = 0;
@@ -159,5 +159,33 @@ describe('the font manager scripts', () => {
       },
     });
     expect(result).toEqual(['NanumGothic', 'NanumGothicBold', 'nanumLower']);
+  });
+
+  it('snapshot the families with their visible faces in the font manager\'s order, leaving out hidden and empty ones', () => {
+    const { result } = runScript(fontRegistrySnapshotScript, [], {
+      families: {
+        'Nanum Gothic': [['NanumGothicBold', 'Bold', 9, 2], ['NanumGothic', 'Regular', 5, 4]],
+        '.SF NS': [['.SFNS-Regular', 'Regular', 5, 0]],
+        Mixed: [['.Hidden-Regular', 'Regular', 5, 0], ['Mixed-Regular', 'Regular', 5, 0]],
+        OnlyHidden: [['.OnlyHidden', 'Regular', 5, 0]],
+        Empty: [],
+      },
+    });
+    expect(result).toEqual([
+      { name: 'Nanum Gothic', styles: [{ postscript: 'NanumGothicBold' }, { postscript: 'NanumGothic' }] },
+      { name: 'Mixed', styles: [{ postscript: 'Mixed-Regular' }] },
+    ]);
+  });
+});
+
+describe('registrySnapshot', () => {
+  it('runs the snapshot script as JavaScript and gives its JSON, failing with the script\'s failure', async () => {
+    const { log } = fakeOsascript('[{"name":"Inter","styles":[{"postscript":"Inter-Regular"}]}]\n');
+    await expect(registrySnapshot()).resolves.toEqual([{ name: 'Inter', styles: [{ postscript: 'Inter-Regular' }] }]);
+    expect(argumentsOf(log)).toEqual(['-l', 'JavaScript', '-e', fontRegistrySnapshotScript]);
+    fakeOsascript('', { stderr: 'execution error: font manager unavailable\n', code: 1 });
+    await expect(registrySnapshot()).rejects.toThrow('font manager unavailable');
+    fakeOsascript('not json');
+    await expect(registrySnapshot()).rejects.toBeInstanceOf(SyntaxError);
   });
 });

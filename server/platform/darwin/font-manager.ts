@@ -2,12 +2,13 @@
 // fonts.
 import { programFailure, runProgram, type ProgramLimits } from '../run-program.js';
 import type { PlatformCommand } from '../types.js';
-import { fontRegistrationScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
+import { fontRegistrationScript, fontRegistrySnapshotScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
 
 export const OSASCRIPT = '/usr/bin/osascript';
 
 const INSTALL_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 1_048_576 };
 const POSTSCRIPT_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 8_388_608 };
+const SNAPSHOT_LIMITS: ProgramLimits = { timeoutMs: 30_000, maxOutputBytes: 4_194_304 };
 
 const INVALID_MESSAGE = 'macOS에서 유효한 폰트로 확인되지 않았습니다.';
 const REGISTRATION_MESSAGE = '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.';
@@ -56,4 +57,11 @@ export async function installedPostScriptNames(): Promise<string[]> {
   const answer = await runScript(osascriptCommand(installedPostScriptsSnapshotScript), POSTSCRIPT_LIMITS, '[]');
   if (!Array.isArray(answer)) throw new Error(NOT_A_LIST_MESSAGE);
   return answer.filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+// Parsed as it comes; the comparison checks its shape.
+export async function registrySnapshot(): Promise<unknown> {
+  const output = await runProgram(osascriptCommand(fontRegistrySnapshotScript), SNAPSHOT_LIMITS);
+  if (output.code !== 0) throw programFailure(output);
+  return JSON.parse(output.stdout.trim());
 }

@@ -6,7 +6,7 @@ import type { PlatformCommand } from '../types.js';
 import { osascriptCommand } from './font-manager.js';
 import { fontScanScript } from './font-scan-script.js';
 
-export { installedPostScriptNames, registerUserFont, validateFontFile } from './font-manager.js';
+export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './font-manager.js';
 
 const SYSTEM_PROFILER = '/usr/sbin/system_profiler';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
 
-export { installedPostScriptNames, registerUserFont, validateFontFile } from './fontconfig-tools.js';
+export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
 
 const SCAN_PROGRAM = 'font-scan-program.js';
 const REPORT_PROGRAM = 'font-report-program.js';

@@ -1,0 +1,45 @@
+// The change check (GET /api/system-fonts/changed) after a scan, beside a bare fc-list printing
+// the same names: the check must cost about one listing, never a scan.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { closeAppServer, startAppServer } from '../desktop/app-server.js';
+import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
+import { FC_LIST_FORMAT } from '../server/platform/linux/font-scan-program.js';
+import { median, type BenchResult } from './stats.js';
+
+function bareListing(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const child = spawn('fc-list', ['--format', FC_LIST_FORMAT], { stdio: ['ignore', 'pipe', 'ignore'] });
+    child.stdout.resume();
+    child.on('error', reject);
+    child.on('close', () => resolve(performance.now() - start));
+  });
+}
+
+export async function benchChangeCheck(rounds: number): Promise<BenchResult> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-changed-'));
+  process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
+  initSessionToken();
+  const origin = await startAppServer();
+  const headers = { [SESSION_HEADER]: getSessionToken() };
+  const checks: number[] = [];
+  const listings: number[] = [];
+  try {
+    await (await fetch(`${origin}/api/system-fonts`, { headers })).arrayBuffer();
+    for (let round = 0; round < rounds; round += 1) {
+      listings.push(await bareListing());
+      const start = performance.now();
+      const answer = (await (await fetch(`${origin}/api/system-fonts/changed`, { headers })).json()) as { changed: boolean };
+      checks.push(performance.now() - start);
+      if (answer.changed) throw new Error('the change check found a change right after a scan');
+    }
+  } finally {
+    await closeAppServer();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+  return { name: 'GET /api/system-fonts/changed after a scan', unit: 'ms', subject: median(checks), baseline: median(listings), baselineLabel: 'bare fc-list of the same names', samples: rounds };
+}

@@ -79,28 +79,40 @@ export async function benchInterface(rounds: number): Promise<BenchResult[]> {
     await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
     const typed: number[] = [];
     const typedEmpty: number[] = [];
-    const scrolled: number[] = [];
-    const scrolledEmpty: number[] = [];
-    const stepped: number[] = [];
-    const steppedEmpty: number[] = [];
+    // Per round: the first pass meets every face for the first time, later ones find the
+    // browser's font lookups done, so they are reported apart.
+    const scrolled: number[][] = [];
+    const scrolledEmpty: number[][] = [];
+    const stepped: number[][] = [];
+    const steppedEmpty: number[][] = [];
     for (let round = 0; round < rounds; round += 1) {
       await page.getByRole('textbox', { name: 'Search Fonts' }).fill('');
-      scrolled.push(...(await scrollFrames(page, 120)));
-      stepped.push(...(await scrollFrames(page, 120, 120)));
+      scrolled.push(await scrollFrames(page, 120));
+      stepped.push(await scrollFrames(page, 120, 120));
       // "generated family" keeps matching every family while it is typed.
       typed.push(...(await keystrokeTimes(page, 'generated')));
       await page.getByRole('textbox', { name: 'Search Fonts' }).fill('qqqq');
       typedEmpty.push(...(await keystrokeTimes(page, 'zzzzzzzzz')));
-      scrolledEmpty.push(...(await scrollFrames(page, 120)));
-      steppedEmpty.push(...(await scrollFrames(page, 120, 120)));
+      scrolledEmpty.push(await scrollFrames(page, 120));
+      steppedEmpty.push(await scrollFrames(page, 120, 120));
     }
+    const frames = (label: string, subject: number[][], baseline: number[][]): BenchResult[] => {
+      const [first = [], ...later] = subject;
+      const [firstBaseline = [], ...laterBaseline] = baseline;
+      const results: BenchResult[] = [
+        { name: `${label}, first pass (median)`, unit: 'ms', subject: median(first), baseline: median(firstBaseline), baselineLabel: 'empty results', samples: first.length },
+        { name: `${label}, first pass (worst)`, unit: 'ms', subject: worst(first), baseline: worst(firstBaseline), baselineLabel: 'empty results', samples: first.length },
+      ];
+      if (later.length > 0) {
+        results.push({ name: `${label}, later passes (median)`, unit: 'ms', subject: median(later.flat()), baseline: median(laterBaseline.flat()), baselineLabel: 'empty results', samples: later.flat().length });
+      }
+      return results;
+    };
     return [
       { name: 'search keystroke to next frame, 10,000 families (median)', unit: 'ms', subject: median(typed), baseline: median(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
       { name: 'search keystroke to next frame, 10,000 families (worst)', unit: 'ms', subject: worst(typed), baseline: worst(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
-      { name: 'frame time scrolling the grid top to bottom (median)', unit: 'ms', subject: median(scrolled), baseline: median(scrolledEmpty), baselineLabel: 'empty results', samples: scrolled.length },
-      { name: 'frame time scrolling the grid top to bottom (worst)', unit: 'ms', subject: worst(scrolled), baseline: worst(scrolledEmpty), baselineLabel: 'empty results', samples: scrolled.length },
-      { name: 'frame time scrolling 120 px a frame (median)', unit: 'ms', subject: median(stepped), baseline: median(steppedEmpty), baselineLabel: 'empty results', samples: stepped.length },
-      { name: 'frame time scrolling 120 px a frame (worst)', unit: 'ms', subject: worst(stepped), baseline: worst(steppedEmpty), baselineLabel: 'empty results', samples: stepped.length },
+      ...frames('frame time scrolling the grid top to bottom in 120 jumps', scrolled, scrolledEmpty),
+      ...frames('frame time scrolling 120 px a frame', stepped, steppedEmpty),
     ];
   } finally {
     await quit(0);

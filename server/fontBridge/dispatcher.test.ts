@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../tests/helpers/loopback-server.js';
 import { handleFontBridgeRequest } from './dispatcher.js';
 import { useFamilyScanCommand } from './font-scan.js';
+import { useOutsideHosts } from './outside-hosts.js';
 import { fontBridgeState } from './state.js';
 
 let loopback: LoopbackServer;
@@ -12,7 +13,11 @@ let port: number;
 // after an early answer, and a client still writing may see the reset before the answer.
 const agent = new http.Agent({ keepAlive: true });
 
+// Nothing listens on port 9, so every outside lookup is refused at once and none leaves the machine.
+const REFUSING = 'http://127.0.0.1:9';
+
 beforeAll(async () => {
+  useOutsideHosts({ noonnu: REFUSING, googleFontsFiles: REFUSING, googleFonts: REFUSING, adobeFonts: REFUSING });
   loopback = await startLoopbackServer((request, response) => {
     void handleFontBridgeRequest(request, response).then((handled) => {
       if (!handled) {
@@ -25,6 +30,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  useOutsideHosts(null);
   agent.destroy();
   await loopback.close();
 });
@@ -80,7 +86,7 @@ const NOT_FOR_SERVICE = 404;
 // The library scan is real: a stand-in scan program that fails with its own message shows it ran.
 const LIBRARY = 'library scan reached';
 const GLYPHS = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
-const LICENSE = '라이선스 조회는 아직 지원하지 않습니다.';
+const UNKNOWN_LICENSE = '원본 라이선스 확인 필요';
 const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
 
 describe('endpoint matching', () => {
@@ -92,7 +98,6 @@ describe('endpoint matching', () => {
     ['GET', '/api/system-fonts/changed?x=1', LIBRARY],
     ['GET', '/api/system-fonts', LIBRARY],
     ['GET', '/api/system-fonts?refresh=1', LIBRARY],
-    ['GET', '/api/font-license?name=Inter', LICENSE],
   ])('%s %s reaches the right work', async (method, target, message) => {
     const answer = await send(target, { method });
     expect(answer.status).toBe(500);
@@ -104,6 +109,12 @@ describe('endpoint matching', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ changed: true });
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('GET /api/font-license reaches the licence lookup, which answers the unknown licence when nothing is found', async () => {
+    const answer = await send('/api/font-license?name=Inter');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ ok: true, license: { name: UNKNOWN_LICENSE } });
   });
 
   it('GET /api/font-glyphs reaches the glyph reader, which answers 404 for a family it cannot find', async () => {
@@ -180,7 +191,7 @@ describe('font-license validation', () => {
   it('measures names after trimming', async () => {
     const name = encodeURIComponent(`  ${'가'.repeat(180)}  `);
     const answer = await send(`/api/font-license?name=${name}&postscript=${'p'.repeat(180)}&localizedName=`);
-    expect(answer.body.message).toBe(LICENSE);
+    expect(answer.status).toBe(200);
   });
 });
 

@@ -308,7 +308,7 @@ describe('hydrateFontCacheMetadata', () => {
     const [gothic, plain] = state.fontCache;
     expect(gothic).toMatchObject({ id: before[0]!.id, styles: before[0]!.styles, isAdobe: true, version: 'Version 5.0', path: map.get('gothic')!.path });
     expect(gothic!.license).toEqual(getLicenseProfile('Gothic', gothic!.metadata));
-    expect(gothic!.license.categories.embedding).toBe('restricted');
+    expect(gothic!.license.name).toBe('Adobe Fonts 데스크톱 라이선스');
     expect(plain).toMatchObject({ path: '/scan/Plain.ttf', version: 'Version 2.0', isAdobe: false, metadata: { designer: 'Report', path: '/scan/Plain.ttf' } });
     expect(before[0]!.version).toBe('');
 

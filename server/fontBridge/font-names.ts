@@ -1,27 +1,10 @@
 // Name keys: every lookup by font name compares these instead of the names themselves.
+import { htmlText } from './html-text.js';
 
-// The entities the catalogue pages and name tables use. "&amp;" comes before "&lt;" and "&gt;" so
-// that a doubly encoded sign still ends as the sign itself.
-const ENTITIES: ReadonlyArray<readonly [RegExp, string]> = [
-  [/&quot;/g, '"'],
-  [/&#39;/g, "'"],
-  [/&#x27;/g, "'"],
-  [/&amp;/g, '&'],
-  [/&lt;/g, '<'],
-  [/&gt;/g, '>'],
-  [/&nbsp;/g, ' '],
-];
-
-// Plain text of a stretch of HTML: line breaks kept as line feeds, other tags as spaces.
+// Plain text of a stretch of HTML: line breaks kept as line feeds, other tags as spaces. Names
+// and pages come from outside, so this is the one-pass reading that never backtracks.
 export function decodeHtml(text: string | null | undefined): string {
-  let plain = String(text ?? '')
-    .replace(/<br\s*\/?\s*>/gi, '\n')
-    .replace(/<[^>]+>/g, ' ');
-  for (const [entity, character] of ENTITIES) plain = plain.replace(entity, character);
-  return plain
-    .replace(/\s*\n\s*/g, '\n')
-    .replace(/[ \t]+/g, ' ')
-    .trim();
+  return htmlText(text);
 }
 
 // Only a-z, digits and precomposed Hangul syllables survive, so spacing, punctuation and case

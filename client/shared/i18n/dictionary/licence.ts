@@ -68,4 +68,7 @@ export const LICENCE_TRANSLATIONS: Readonly<Record<string, string>> = {
     'The font maker was identified, but the original license defining permitted uses was not found. Ask the maker before using any unverified category.',
   '확인된 사용 범위를 요약했습니다. 최종 사용 전 제작사의 최신 공식 라이선스를 확인하세요.':
     "Known permitted uses are summarized here. Check the maker's latest official license before final use.",
+  '교육부·17개 시도교육청·KERIS 학교안심폰트': 'Ministry of Education, 17 Provincial Education Offices & KERIS School-Safe Fonts',
+  '눈누 등록 폰트': 'Font listed on Noonnu',
+  '눈누 등록 폰트 라이선스': 'Font listed on Noonnu License',
 };

@@ -1,0 +1,57 @@
+// The Adobe Fonts page of a family activated from Adobe Fonts, where it is activated and updated.
+import { fetchText } from './fetch-text.js';
+import { normalizeFontName } from './font-names.js';
+import { htmlText } from './noonnu-html.js';
+import { outsideHosts } from './outside-hosts.js';
+import { fontBridgeState as state } from './state.js';
+
+export const ADOBE_FONTS_REQUEST_TIMEOUT_MS = 6000;
+
+export interface AdobeFontsPage {
+  url: string;
+  label: string;
+}
+
+// "Source Han Sans" has its page at source-han-sans.
+export function adobeFontsSlug(familyName: string): string {
+  return familyName
+    .toLocaleLowerCase('en')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function adobeFontsSearchUrl(familyName: string): string {
+  return `${outsideHosts().adobeFonts}/search?query=${encodeURIComponent(familyName)}`;
+}
+
+// The page comes from outside and may be as large as the body cap, so its text is taken in one
+// linear pass rather than through decodeHtml's patterns.
+function pageNameKey(html: string): string {
+  return htmlText(html)
+    .toLocaleLowerCase('ko')
+    .replace(/[^a-z0-9\uAC00-\uD7A3]/g, '');
+}
+
+async function lookUp(familyName: string): Promise<AdobeFontsPage | null> {
+  const slug = adobeFontsSlug(familyName);
+  if (!slug) return null;
+  const url = `${outsideHosts().adobeFonts}/fonts/${slug}`;
+  try {
+    const page = await fetchText(url, ADOBE_FONTS_REQUEST_TIMEOUT_MS);
+    // Another family may hold the same slug; only a page that names this one counts.
+    if (pageNameKey(page).includes(normalizeFontName(familyName))) return { url, label: 'Adobe Fonts' };
+  } catch {
+    // Unreachable or refused: the search still helps.
+  }
+  return { url: adobeFontsSearchUrl(familyName), label: 'Adobe Fonts 검색' };
+}
+
+// Shared per family name and kept for the life of the process.
+export function resolveAdobeFontsPage(familyName: string): Promise<AdobeFontsPage | null> {
+  const memo = state.adobeFontsPageCache as Map<string, Promise<AdobeFontsPage | null>>;
+  const held = memo.get(familyName);
+  if (held) return held;
+  const lookup = lookUp(familyName).catch(() => null);
+  memo.set(familyName, lookup);
+  return lookup;
+}

@@ -1,0 +1,78 @@
+// How well a catalogue page or entry belongs to a family: the names the page gives its font
+// against the family's search terms.
+import { normalizeFontName } from './font-names.js';
+import { MAX_PAGE_NAME_LENGTH, htmlText, noonnuTitle } from './noonnu-html.js';
+import { MIN_TERM_KEY_LENGTH, postscriptFamilyName } from './noonnu-search-terms.js';
+
+export const NOONNU_EXACT_SCORE = 100;
+export const NOONNU_CONTAINED_SCORE = 80;
+export const NOONNU_ACCEPT_SCORE = 75;
+// Containment between names this short says nothing.
+const MIN_CONTAINING_KEY_LENGTH = 4;
+
+const TOKEN_ATTRIBUTE = /data-font-family-token\s*=\s*(?:"([^"]{0,256})"|'([^']{0,256})')/gi;
+const FONT_FAMILY_DECLARATION = /font-family:\s*(?:"([^"\n]{0,256})"|'([^'\n]{0,256})')/gi;
+const FONT_FILE_EXTENSION = /\.(?:woff2?|ttf|otf)(?=[?"'\s)]|$)/gi;
+const FILE_NAME_BOUNDARY = /[/\s"'<>]/;
+
+function nameKey(name: string): string {
+  return name.length > MAX_PAGE_NAME_LENGTH ? '' : normalizeFontName(name);
+}
+
+// The file name in front of a font file extension found at `index`, read backwards up to a slash.
+function fileNameBefore(text: string, index: number): string {
+  let start = index;
+  while (start > 0 && index - start < MAX_PAGE_NAME_LENGTH && !FILE_NAME_BOUNDARY.test(text.charAt(start - 1))) start -= 1;
+  return start > 0 && !FILE_NAME_BOUNDARY.test(text.charAt(start - 1)) ? '' : text.slice(start, index);
+}
+
+function pageCandidates(html: string): Set<string> {
+  const keys = new Set<string>();
+  const title = noonnuTitle(html);
+  if (title !== null) keys.add(nameKey(title));
+  for (const found of html.matchAll(TOKEN_ATTRIBUTE)) keys.add(nameKey(found[1] ?? found[2] ?? ''));
+  const text = htmlText(html);
+  for (const found of text.matchAll(FONT_FAMILY_DECLARATION)) keys.add(nameKey(postscriptFamilyName(found[1] ?? found[2] ?? '')));
+  for (const found of text.matchAll(FONT_FILE_EXTENSION)) keys.add(nameKey(postscriptFamilyName(fileNameBefore(text, found.index))));
+  keys.delete('');
+  return keys;
+}
+
+export function scoreNoonnuMatch(html: string, terms: readonly string[] | string): number {
+  const queries = [...new Set((typeof terms === 'string' ? [terms] : terms).map((term) => normalizeFontName(term)))].filter(
+    (query) => query.length >= MIN_TERM_KEY_LENGTH,
+  );
+  if (!queries.length) return 0;
+  const candidates = pageCandidates(String(html ?? ''));
+  if (queries.some((query) => candidates.has(query))) return NOONNU_EXACT_SCORE;
+  for (const query of queries) {
+    if (query.length < MIN_CONTAINING_KEY_LENGTH) continue;
+    for (const candidate of candidates) {
+      if (query.includes(candidate) || candidate.includes(query)) return NOONNU_CONTAINED_SCORE;
+    }
+  }
+  return 0;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// Entries of the catalogue that belong to the family, as page ids in entry order. Each entry is
+// scored as the small page its names would make; market entries are paid fonts and never used.
+export function matchNoonnuCatalogFonts(entries: readonly unknown[], terms: readonly string[] | string): string[] {
+  const ids: string[] = [];
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const record = entry as Record<string, unknown>;
+    if (record.is_market === true) continue;
+    if (!(typeof record.id === 'number' || (typeof record.id === 'string' && record.id))) continue;
+    const variant = record.default_variant !== null && typeof record.default_variant === 'object' ? (record.default_variant as Record<string, unknown>) : {};
+    const page =
+      `<title>${text(record.name_ko) || text(record.name)} | 눈누</title>` +
+      `<div data-font-family-token="${text(variant.font_family_token)}"></div>` +
+      `<style>${text(record.cdn_server_html)}</style>`;
+    if (scoreNoonnuMatch(page, terms) >= NOONNU_ACCEPT_SCORE) ids.push(String(record.id));
+  }
+  return ids;
+}

@@ -37,7 +37,7 @@ function libraryFont(): Buffer {
 // the format, so damaged and unusual files can be made exactly.
 type Name = [platformId: number, languageId: number, nameId: number, value: string | number[]];
 
-interface FaceSpec {
+interface FaceRecipe {
   scaler?: string | number;
   names?: Name[];
   fsType?: number;
@@ -76,14 +76,14 @@ function os2Table(fsType: number): Buffer {
   return table;
 }
 
-function face(spec: FaceSpec, base = 0): Buffer {
+function face(recipe: FaceRecipe, base = 0): Buffer {
   const tables: Array<[string, Buffer]> = [
-    ...(spec.names ? [['name', nameTable(spec.names)] as [string, Buffer]] : []),
-    ...(spec.fsType !== undefined ? [['OS/2', os2Table(spec.fsType)] as [string, Buffer]] : []),
-    ...(spec.tables ?? []),
+    ...(recipe.names ? [['name', nameTable(recipe.names)] as [string, Buffer]] : []),
+    ...(recipe.fsType !== undefined ? [['OS/2', os2Table(recipe.fsType)] as [string, Buffer]] : []),
+    ...(recipe.tables ?? []),
   ];
   const header = Buffer.alloc(12 + tables.length * 16);
-  const scaler = spec.scaler ?? 'OTTO';
+  const scaler = recipe.scaler ?? 'OTTO';
   if (typeof scaler === 'number') header.writeUInt32BE(scaler, 0);
   else header.write(scaler, 0, 'latin1');
   header.writeUInt16BE(tables.length, 4);
@@ -101,16 +101,16 @@ function face(spec: FaceSpec, base = 0): Buffer {
   return Buffer.concat([header, ...bodies]);
 }
 
-function collection(specs: FaceSpec[]): Buffer {
-  const header = Buffer.alloc(12 + specs.length * 4);
+function collection(recipes: FaceRecipe[]): Buffer {
+  const header = Buffer.alloc(12 + recipes.length * 4);
   header.write('ttcf', 0, 'latin1');
   header.writeUInt32BE(0x00010000, 4);
-  header.writeUInt32BE(specs.length, 8);
+  header.writeUInt32BE(recipes.length, 8);
   const faces: Buffer[] = [];
   let offset = header.length;
-  specs.forEach((spec, index) => {
+  recipes.forEach((recipe, index) => {
     header.writeUInt32BE(offset, 12 + index * 4);
-    const built = face(spec, offset);
+    const built = face(recipe, offset);
     faces.push(built);
     offset += built.length;
   });

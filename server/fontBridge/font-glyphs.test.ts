@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
 import { configureFontBridge } from './configure.js';
-import { characterCodePoints, readFontGlyphs } from './font-glyphs.js';
+import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, readFontGlyphs } from './font-glyphs.js';
 import { rememberInstalledFont } from './installed-font-records.js';
 
 const UNREADABLE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
@@ -107,6 +107,20 @@ describe('reading the glyph list of a face', () => {
     const failure = await readFailure('Cached Probe', 'CachedProbe-Bold');
     expect(failure).toMatchObject({ status: 422, message: UNREADABLE });
     expect((failure.cause as Error).message).toMatch(/ENOENT/);
+  });
+
+  it('keeps only the most recently used lists, however many PostScript names are asked for', async () => {
+    const file = await fixture('Many Names', 'many.ttf', fixtureFont('ManyNames-Regular', [0x41]));
+    const names = Array.from({ length: MAX_CACHED_GLYPH_LISTS + 1 }, (_, index) => `Asked-${index}`);
+    await readFontGlyphs('Many Names', names[0]);
+    await readFontGlyphs('Many Names', names[1]);
+    // Used again, so the second list is the oldest when the last name pushes one out.
+    await readFontGlyphs('Many Names', names[0]);
+    for (const name of names.slice(2)) await readFontGlyphs('Many Names', name);
+    rmSync(file);
+    expect((await readFontGlyphs('Many Names', names[0])).codePoints).toEqual([0x41]);
+    expect((await readFontGlyphs('Many Names', names.at(-1))).codePoints).toEqual([0x41]);
+    expect(await readFailure('Many Names', names[1])).toMatchObject({ status: 422, message: UNREADABLE });
   });
 
   it.each([

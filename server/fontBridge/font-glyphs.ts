@@ -7,6 +7,10 @@ import { getRememberedFontMetadata } from './installed-font-records.js';
 import { mergeMetadata } from './metadata-merge.js';
 import { fontBridgeState as state } from './state.js';
 
+// Glyph lists kept, the most recently used ones: a CJK face's list is half a megabyte, and every
+// face browsed (or PostScript name asked for) would otherwise stay for the life of the service.
+export const MAX_CACHED_GLYPH_LISTS = 32;
+
 const NO_FILE_MESSAGE = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const UNREADABLE_MESSAGE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
 
@@ -49,7 +53,11 @@ export async function readFontGlyphs(family: string, postscript = ''): Promise<G
   if (!filePath) throw statusError(404, NO_FILE_MESSAGE);
   const key = `${filePath}\0${postscript}`;
   const cached = state.glyphCache.get(key);
-  if (cached) return cached;
+  if (cached) {
+    state.glyphCache.delete(key);
+    state.glyphCache.set(key, cached);
+    return cached;
+  }
   let map: CharacterMap;
   try {
     map = await readCharacterMap(filePath, postscript);
@@ -59,5 +67,9 @@ export async function readFontGlyphs(family: string, postscript = ''): Promise<G
   const codePoints = characterCodePoints(map.codePoints);
   const glyphs: GlyphList = { family, postscript: map.postscript || postscript, total: codePoints.length, codePoints };
   state.glyphCache.set(key, glyphs);
+  for (const oldest of state.glyphCache.keys()) {
+    if (state.glyphCache.size <= MAX_CACHED_GLYPH_LISTS) break;
+    state.glyphCache.delete(oldest);
+  }
   return glyphs;
 }

@@ -15,6 +15,7 @@ describe('scoreNoonnuMatch', () => {
     ['a font-family declaration with a style ending', '<style>.a{font-family: "Pretendard-Bold"}</style>', ['Pretendard'], 100],
     ['an encoded declaration', '<p>font-family:&quot;GmarketSans&quot;</p>', ['Gmarket Sans'], 100],
     ['a font file name', '<style>src:url(https://cdn.example/fonts/Pretendard-Regular.woff2?v=1)</style>', ['Pretendard'], 100],
+    ['a file name after another', '<style>src:url(/f/Other.ttf),url(/f/Pretendard-Bold.otf)</style>', ['Pretendard'], 100],
     ['a 4-character query containing a candidate', '<title>나눔 | 눈누</title>', ['나눔고딕체'], 80],
     ['a candidate containing a 4-character query', '<title>Pretendard JP | 눈누</title>', ['Pretendard'], 80],
     ['a 3-character query only contained in a candidate', '<title>고딕체에요 | 눈누</title>', ['고딕체'], 0],
@@ -29,6 +30,7 @@ describe('scoreNoonnuMatch', () => {
     ['a long space run after a break tag', `<br${' '.repeat(2_000_000)}x`],
     ['unclosed attribute and declaration quotes', 'data-font-family-token="x font-family:"y '.repeat(100_000)],
     ['a file name that never ends', `/${'a'.repeat(2_000_000)}.woff`],
+    ['back-to-back file names without a boundary', 'x.ttf)'.repeat(800_000)],
   ])('reads a crafted page of %s to the end', (_case, html) => {
     expect(scoreNoonnuMatch(html, ['NanumGothic'])).toBe(0);
   });

@@ -19,11 +19,20 @@ function nameKey(name: string): string {
   return name.length > MAX_PAGE_NAME_LENGTH ? '' : normalizeFontName(name);
 }
 
-// The file name in front of a font file extension found at `index`, read backwards up to a slash.
-function fileNameBefore(text: string, index: number): string {
-  let start = index;
-  while (start > 0 && index - start < MAX_PAGE_NAME_LENGTH && !FILE_NAME_BOUNDARY.test(text.charAt(start - 1))) start -= 1;
-  return start > 0 && !FILE_NAME_BOUNDARY.test(text.charAt(start - 1)) ? '' : text.slice(start, index);
+// The file names in front of the font file extensions, each running back to a slash (or another
+// boundary); one longer than a name can be counts as none. The boundaries are found in one
+// forward pass: reading back from every extension would read a page of back-to-back names
+// (".ttf)" after ".ttf)") hundreds of times over. Each distinct name comes once.
+function fileNamesBeforeExtensions(text: string): Set<string> {
+  const names = new Set<string>();
+  let scanned = 0;
+  let lastBoundary = -1;
+  for (const found of text.matchAll(FONT_FILE_EXTENSION)) {
+    for (; scanned < found.index; scanned += 1) if (FILE_NAME_BOUNDARY.test(text.charAt(scanned))) lastBoundary = scanned;
+    const start = lastBoundary + 1;
+    if (found.index > start && found.index - start <= MAX_PAGE_NAME_LENGTH) names.add(text.slice(start, found.index));
+  }
+  return names;
 }
 
 function pageCandidates(html: string): Set<string> {
@@ -33,7 +42,7 @@ function pageCandidates(html: string): Set<string> {
   for (const found of html.matchAll(TOKEN_ATTRIBUTE)) keys.add(nameKey(found[1] ?? found[2] ?? ''));
   const text = htmlText(html);
   for (const found of text.matchAll(FONT_FAMILY_DECLARATION)) keys.add(nameKey(postscriptFamilyName(found[1] ?? found[2] ?? '')));
-  for (const found of text.matchAll(FONT_FILE_EXTENSION)) keys.add(nameKey(postscriptFamilyName(fileNameBefore(text, found.index))));
+  for (const name of fileNamesBeforeExtensions(text)) keys.add(nameKey(postscriptFamilyName(name)));
   keys.delete('');
   return keys;
 }

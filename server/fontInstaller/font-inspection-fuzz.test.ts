@@ -136,3 +136,39 @@ it('reads a naming table of runaway strings within its budget', () => {
   expect(faces).toHaveLength(1);
   expect(faces[0]!.family.length).toBeGreaterThan(0);
 });
+
+// The same runaway table behind every one of a collection's 512 faces, each through a directory
+// of its own: the budget is the file's, so the faces past it read no names and the file is
+// refused, instead of every face spending the whole budget again (minutes of a stalled service).
+it('spends one naming budget for all the faces of a collection', () => {
+  const faces = 512;
+  const records = 65_535;
+  const directories = 12 + faces * 4;
+  const tableOffset = directories + faces * 28;
+  const tableLength = 6 + records * 12;
+  const font = Buffer.alloc(tableOffset + tableLength, 0x41);
+  font.write('ttcf', 0, 'latin1');
+  font.writeUInt32BE(0x00010000, 4);
+  font.writeUInt32BE(faces, 8);
+  for (let face = 0; face < faces; face += 1) {
+    const directory = directories + face * 28;
+    font.writeUInt32BE(directory, 12 + face * 4);
+    font.writeUInt32BE(0x00010000, directory);
+    font.writeUInt16BE(1, directory + 4);
+    font.write('name', directory + 12, 'latin1');
+    font.writeUInt32BE(tableOffset, directory + 20);
+    font.writeUInt32BE(tableLength, directory + 24);
+  }
+  font.writeUInt16BE(0, tableOffset);
+  font.writeUInt16BE(records, tableOffset + 2);
+  font.writeUInt16BE(6, tableOffset + 4);
+  for (let index = 0; index < records; index += 1) {
+    const record = tableOffset + 6 + index * 12;
+    font.writeUInt16BE(1, record);
+    font.writeUInt16BE(0, record + 4);
+    font.writeUInt16BE(index === 0 ? 6 : 10, record + 6);
+    font.writeUInt16BE(index === 0 ? 4 : 65_534, record + 8);
+    font.writeUInt16BE(index % 256, record + 10);
+  }
+  expect(() => inspectFontBuffer(font, 'Runaway.ttc')).toThrow(INSPECTION_MESSAGES.family);
+});

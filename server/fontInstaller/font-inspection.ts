@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FontInspection, InspectedFace } from '../../shared/records.js';
 import { INSPECTION_MESSAGES } from './inspection-messages.js';
 import { MAX_FONT_FILE_BYTES } from './limits.js';
+import { nameDecoding } from './name-table.js';
 import { parseSfntFace } from './sfnt-face.js';
 import { readTag, readUInt32 } from './sfnt-readers.js';
 
@@ -51,7 +52,8 @@ export function withoutRepeatedFaces<T>(items: readonly T[], faceOf: (item: T) =
 // The faces alone, for readers that have no use for the digest.
 export function inspectFontFaces(buffer: unknown, fileName = 'font'): InspectedFace[] {
   checkFontFile(buffer, fileName);
-  const faces = faceOffsets(buffer).map((offset) => parseSfntFace(buffer, offset));
+  const decoding = nameDecoding();
+  const faces = faceOffsets(buffer).map((offset) => parseSfntFace(buffer, offset, decoding));
   return withoutRepeatedFaces(faces, (face) => face);
 }
 

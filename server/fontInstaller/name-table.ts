@@ -52,13 +52,28 @@ export function decodeNameValue(bytes: Uint8Array, platformId: number): string {
 // remaining records are left unread; real naming tables hold a few kilobytes.
 export const MAX_DECODED_NAME_BYTES = 16 * 1024 * 1024;
 
+// Records kept for one file; one full naming table, far more than the faces of a real collection hold.
+export const MAX_FILE_NAME_RECORDS = 65_535;
+
+// The strings decoded so far, their bytes and the records kept. One is shared by every face of a
+// file: the 512 faces of a collection can all point at the same runaway table, and a budget per
+// face would let each of them spend it again.
+export interface NameDecoding {
+  decoded: Map<string, string>;
+  bytes: number;
+  records: number;
+}
+
+export function nameDecoding(): NameDecoding {
+  return { decoded: new Map(), bytes: 0, records: 0 };
+}
+
 // The records of the naming table that give a text; a string running past the buffer is skipped.
-export function readNameRecords(buffer: Uint8Array, table: TableRecord): NameRecord[] {
+export function readNameRecords(buffer: Uint8Array, table: TableRecord, decoding: NameDecoding = nameDecoding()): NameRecord[] {
   const count = readUInt16(buffer, table.offset + 2);
   const storage = table.offset + readUInt16(buffer, table.offset + 4);
   const records: NameRecord[] = [];
-  const decoded = new Map<string, string>();
-  let decodedBytes = 0;
+  const { decoded } = decoding;
   for (let index = 0; index < count; index += 1) {
     const record = table.offset + 6 + index * 12;
     const platformId = readUInt16(buffer, record);
@@ -70,12 +85,15 @@ export function readNameRecords(buffer: Uint8Array, table: TableRecord): NameRec
     const key = `${platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS ? 'u' : 'b'}:${start}:${length}`;
     let value = decoded.get(key);
     if (value === undefined) {
-      decodedBytes += length;
-      if (decodedBytes > MAX_DECODED_NAME_BYTES) break;
+      decoding.bytes += length;
+      if (decoding.bytes > MAX_DECODED_NAME_BYTES) break;
       value = decodeNameValue(buffer.subarray(start, start + length), platformId);
       decoded.set(key, value);
     }
-    if (value) records.push({ platformId, languageId, nameId, value });
+    if (!value) continue;
+    decoding.records += 1;
+    if (decoding.records > MAX_FILE_NAME_RECORDS) break;
+    records.push({ platformId, languageId, nameId, value });
   }
   return records;
 }

@@ -1,7 +1,7 @@
 // One face of a font file: its scaler type, its table directory and the names it gives.
 import type { InspectedFace } from '../../shared/records.js';
 import { INSPECTION_MESSAGES } from './inspection-messages.js';
-import { faceFromNameRecords, readNameRecords, type NameRecord } from './name-table.js';
+import { faceFromNameRecords, nameDecoding, readNameRecords, type NameDecoding, type NameRecord } from './name-table.js';
 import { findTable, readTag, readUInt32 } from './sfnt-readers.js';
 
 const TRUETYPE_VERSION = 0x00010000;
@@ -16,13 +16,13 @@ export function sfntScalerTag(buffer: Uint8Array, fontOffset: number): string {
 }
 
 // The non-empty name records of the face whose table directory begins at `fontOffset`.
-export function readFaceNameRecords(buffer: Uint8Array, fontOffset: number): NameRecord[] {
+export function readFaceNameRecords(buffer: Uint8Array, fontOffset: number, decoding: NameDecoding = nameDecoding()): NameRecord[] {
   sfntScalerTag(buffer, fontOffset);
   const table = findTable(buffer, fontOffset, 'name');
   if (!table || table.offset + table.length > buffer.length) throw new Error(INSPECTION_MESSAGES.nameTable);
-  return readNameRecords(buffer, table);
+  return readNameRecords(buffer, table, decoding);
 }
 
-export function parseSfntFace(buffer: Uint8Array, fontOffset = 0): InspectedFace {
-  return faceFromNameRecords(readFaceNameRecords(buffer, fontOffset));
+export function parseSfntFace(buffer: Uint8Array, fontOffset = 0, decoding: NameDecoding = nameDecoding()): InspectedFace {
+  return faceFromNameRecords(readFaceNameRecords(buffer, fontOffset, decoding));
 }

@@ -9,7 +9,7 @@ import type { InspectedFace } from '../../../shared/records.js';
 import { isMainModule } from '../../compiled-programs.js';
 import { checkFontFile, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../fontInstaller/font-inspection.js';
 import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
-import { NAME_ID, faceFromNameRecords, preferredName } from '../../fontInstaller/name-table.js';
+import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDecoding } from '../../fontInstaller/name-table.js';
 import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../fontInstaller/os2-table.js';
 import { readFaceNameRecords, sfntScalerTag } from '../../fontInstaller/sfnt-face.js';
 import { parseFormattedRecords } from './font-scan-program.js';
@@ -46,8 +46,8 @@ interface ReadFace {
   typeface: ReportTypeface;
 }
 
-function reportTypeface(buffer: Uint8Array, offset: number): ReadFace {
-  const records = readFaceNameRecords(buffer, offset);
+function reportTypeface(buffer: Uint8Array, offset: number, decoding: NameDecoding): ReadFace {
+  const records = readFaceNameRecords(buffer, offset, decoding);
   const face = faceFromNameRecords(records);
   const restricted = allowsOnlyRestrictedEmbedding(readEmbeddingFlags(buffer, offset));
   return {
@@ -75,8 +75,9 @@ export function reportFile(buffer: Uint8Array, filePath: string): ReportFile {
   const fileName = path.basename(filePath);
   checkFontFile(buffer, fileName);
   const offsets = faceOffsets(buffer);
+  const decoding = nameDecoding();
   const faces = withoutRepeatedFaces(
-    offsets.map((offset) => reportTypeface(buffer, offset)),
+    offsets.map((offset) => reportTypeface(buffer, offset, decoding)),
     (read) => read.face,
   );
   // CFF outlines make an OpenType font; TrueType outlines a TrueType one.

@@ -1,6 +1,5 @@
 // The font library: a cold scan of the machine's fonts beside a bare fc-list of the same fonts,
 // and GET /api/system-fonts served from the cache beside a bare server sending the same bytes.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -15,15 +14,7 @@ import { unknownLicense } from '../server/fontBridge/license-profile.js';
 import { FONT_CACHE_VERSION } from '../server/fontBridge/state.js';
 import type { FontFamily } from '../shared/records.js';
 import { median, type BenchResult } from './stats.js';
-
-function runFcList(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('fc-list', [], { stdio: ['ignore', 'pipe', 'ignore'] });
-    child.stdout.resume();
-    child.on('error', reject);
-    child.on('close', () => resolve());
-  });
-}
+import { timedProgram } from './timed-program.js';
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -37,7 +28,7 @@ export async function benchColdScan(rounds: number): Promise<BenchResult> {
   const bare: number[] = [];
   try {
     for (let round = 0; round < rounds; round += 1) {
-      bare.push(await timed(runFcList));
+      bare.push(await timedProgram('fc-list', []));
       rmSync(path.join(folder, 'font-cache.json'), { force: true });
       configureFontBridge(path.join(folder, 'font-cache.json'));
       scans.push(await timed(() => scanFonts()));

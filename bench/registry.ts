@@ -1,6 +1,5 @@
 // The change check (GET /api/system-fonts/changed) after a scan, beside a bare fc-list printing
 // the same names: the check must cost about one listing, never a scan.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,16 +8,7 @@ import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
 import { FC_LIST_FORMAT } from '../server/platform/linux/font-scan-program.js';
 import { median, type BenchResult } from './stats.js';
-
-function bareListing(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const child = spawn('fc-list', ['--format', FC_LIST_FORMAT], { stdio: ['ignore', 'pipe', 'ignore'] });
-    child.stdout.resume();
-    child.on('error', reject);
-    child.on('close', () => resolve(performance.now() - start));
-  });
-}
+import { timedProgram } from './timed-program.js';
 
 export async function benchChangeCheck(rounds: number): Promise<BenchResult> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-changed-'));
@@ -31,7 +21,7 @@ export async function benchChangeCheck(rounds: number): Promise<BenchResult> {
   try {
     await (await fetch(`${origin}/api/system-fonts`, { headers })).arrayBuffer();
     for (let round = 0; round < rounds; round += 1) {
-      listings.push(await bareListing());
+      listings.push(await timedProgram('fc-list', ['--format', FC_LIST_FORMAT]));
       const start = performance.now();
       const answer = (await (await fetch(`${origin}/api/system-fonts/changed`, { headers })).json()) as { changed: boolean };
       checks.push(performance.now() - start);

@@ -1,7 +1,7 @@
 // The Adobe Fonts page of a family activated from Adobe Fonts, where it is activated and updated.
 import { fetchText } from './fetch-text.js';
 import { normalizeFontName } from './font-names.js';
-import { htmlText } from './noonnu-html.js';
+import { htmlText } from './html-text.js';
 import { outsideHosts } from './outside-hosts.js';
 import { fontBridgeState as state } from './state.js';
 

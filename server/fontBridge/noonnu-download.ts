@@ -1,5 +1,6 @@
 // The publisher's download page a Noonnu font page links to.
-import { attributeValue, asciiLower, elements, htmlText } from './noonnu-html.js';
+import { asciiLower, htmlText } from './html-text.js';
+import { attributeValue, elements } from './noonnu-html.js';
 import { outsideHosts } from './outside-hosts.js';
 
 const DOWNLOAD_LINK_TEXT = '다운로드 페이지로 이동';

@@ -5,9 +5,7 @@
 // Longest name taken from a page; nothing a font is called comes near it.
 export const MAX_PAGE_NAME_LENGTH = 256;
 
-import { asciiLower, htmlText, isSpace } from './html-text.js';
-
-export { asciiLower, htmlText };
+import { asciiLower, isSpace } from './html-text.js';
 
 // The raw text of the page title: from the first "<title>" to the first "|" followed by 눈누.
 export function noonnuTitle(html: string): string | null {

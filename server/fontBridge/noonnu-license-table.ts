@@ -1,7 +1,8 @@
 // Turning the licence table of a Noonnu font page into a licence profile.
 import type { LicenseCategory, LicenseProfile, LicenseStatus } from '../../shared/records.js';
 import { extractNoonnuDownloadUrl } from './noonnu-download.js';
-import { asciiLower, elements, htmlText, noonnuTitle } from './noonnu-html.js';
+import { asciiLower, htmlText } from './html-text.js';
+import { elements, noonnuTitle } from './noonnu-html.js';
 import { noonnuPageUrl } from './noonnu-pages.js';
 import { LICENSE_CATEGORIES } from './state.js';
 

@@ -1,7 +1,8 @@
 // How well a catalogue page or entry belongs to a family: the names the page gives its font
 // against the family's search terms.
 import { normalizeFontName } from './font-names.js';
-import { MAX_PAGE_NAME_LENGTH, htmlText, noonnuTitle } from './noonnu-html.js';
+import { htmlText } from './html-text.js';
+import { MAX_PAGE_NAME_LENGTH, noonnuTitle } from './noonnu-html.js';
 import { MIN_TERM_KEY_LENGTH, postscriptFamilyName } from './noonnu-search-terms.js';
 
 export const NOONNU_EXACT_SCORE = 100;

@@ -1,22 +1,24 @@
 // The system's font report: every installed font file with the metadata of its typefaces, from
 // one run of the system profiler (or a program that speaks the same JSON).
-import { spawn, type ChildProcessByStdio } from 'node:child_process';
-import type { Readable } from 'node:stream';
 import type { FontMetadata } from '../../shared/records.js';
 import { fontPlatform } from '../platform/index.js';
+import { programFailure, runProgram, type ProgramMessages } from '../platform/run-program.js';
 import type { PlatformCommand } from '../platform/types.js';
 import { normalizeFontName } from './font-names.js';
 import { FONT_METADATA_SCAN_TIMEOUT_MS } from './state.js';
 
 export const SYSTEM_PROFILER_OUTPUT_LIMIT_BYTES = 67_108_864;
 const SYSTEM_PROFILER_ARGS = ['SPFontsDataType', '-json'];
-const STDERR_LIMIT = 64 * 1024;
 
 const EMPTY_REPORT_MESSAGE = 'macOS가 글꼴 파일 정보를 반환하지 않았습니다.';
-const TIMEOUT_MESSAGE = '글꼴 파일 정보를 읽는 시간이 초과되었습니다.';
-const TOO_LARGE_MESSAGE = '글꼴 파일 정보가 너무 큽니다.';
 const NOT_JSON_MESSAGE = '글꼴 파일 정보를 해석하지 못했습니다.';
-const MISSING_MESSAGE = '글꼴 파일 정보를 읽는 프로그램을 찾을 수 없습니다.';
+const REPORT_MESSAGES: ProgramMessages = {
+  timeout: '글꼴 파일 정보를 읽는 시간이 초과되었습니다.',
+  tooLarge: '글꼴 파일 정보가 너무 큽니다.',
+  missing: '글꼴 파일 정보를 읽는 프로그램을 찾을 수 없습니다.',
+  stopped: '글꼴 파일 정보 프로그램이 실패했습니다.',
+  failed: '글꼴 파일 정보 프로그램이 실패했습니다.',
+};
 
 // Read once, when the service starts: another program speaking the same report.
 const PROFILER_PATH_OVERRIDE = process.env.TYPELOFT_SYSTEM_PROFILER_PATH || '';
@@ -96,54 +98,10 @@ export interface SystemProfilerRunOptions {
 
 // The program's whole output, or a failure when it cannot start, exits with a failure, or
 // passes the time or output limit (the program is killed then).
-function runReport(command: PlatformCommand, timeoutMs: number, outputLimitBytes: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let stderr = '';
-    let settled = false;
-    let timer: NodeJS.Timeout | undefined;
-
-    let child: ChildProcessByStdio<null, Readable, Readable>;
-    try {
-      child = spawn(command.command, command.args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
-    const finish = (error: Error | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (error) {
-        if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-        reject(error);
-      } else {
-        // Decoded once at the end, so no character is cut between two chunks.
-        resolve(Buffer.concat(chunks, size).toString('utf8'));
-      }
-    };
-    timer = setTimeout(() => finish(new Error(TIMEOUT_MESSAGE)), timeoutMs);
-
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (settled) return;
-      size += chunk.length;
-      if (size > outputLimitBytes) {
-        finish(new Error(TOO_LARGE_MESSAGE));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => {
-      if (stderr.length < STDERR_LIMIT) stderr = (stderr + chunk).slice(0, STDERR_LIMIT);
-    });
-    child.on('error', (error: NodeJS.ErrnoException) => finish(error.code === 'ENOENT' ? new Error(MISSING_MESSAGE) : error));
-    child.on('close', (code, signal) => {
-      if (code === 0) finish(null);
-      else finish(new Error(stderr.trim() || `글꼴 파일 정보 프로그램이 실패했습니다. (${signal ?? code})`));
-    });
-  });
+async function runReport(command: PlatformCommand, timeoutMs: number, maxOutputBytes: number): Promise<string> {
+  const output = await runProgram(command, { timeoutMs, maxOutputBytes, messages: REPORT_MESSAGES });
+  if (output.code !== 0) throw programFailure(output, REPORT_MESSAGES);
+  return output.stdout;
 }
 
 export async function runSystemProfilerFontMetadata(options: SystemProfilerRunOptions = {}): Promise<Map<string, FontMetadata>> {

@@ -7,18 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { fixtureFont } from '../helpers/fixture-fonts.js';
-import { tempDir } from '../helpers/temp.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { waitFor } from '../helpers/wait.js';
 
 // Set before anything runs fontconfig: the fonts folder itself appears only later.
-const home = tempDir('font-changes');
-const fontFolder = path.join(home, 'data', 'fonts');
-Object.assign(process.env, {
-  XDG_DATA_HOME: path.join(home, 'data'),
-  XDG_CACHE_HOME: path.join(home, 'cache'),
-  TYPELOFT_USER_DATA_DIR: path.join(home, 'user-data'),
-  TYPELOFT_HEADLESS: '1',
-});
+const { fontFolder } = useThrowawayFontHome('font-changes');
+process.env.TYPELOFT_HEADLESS = '1';
 
 let page: Page;
 const probeCards = () => page.locator('[data-family-id] .card-name', { hasText: /^Outside Probe$/ }).count();

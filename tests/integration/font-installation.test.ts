@@ -14,17 +14,13 @@ import { currentInstalledPostScripts } from '../../server/fontRegistry/installed
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
 import { fixtureFont } from '../helpers/fixture-fonts.js';
-import { tempDir } from '../helpers/temp.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 
 // Set before anything runs fontconfig.
-const home = tempDir('font-installation');
-const fontFolder = path.join(home, 'data', 'fonts');
+const { home, fontFolder } = useThrowawayFontHome('font-installation');
 Object.assign(process.env, {
-  XDG_DATA_HOME: path.join(home, 'data'),
-  XDG_CACHE_HOME: path.join(home, 'cache'),
   XDG_CONFIG_HOME: path.join(home, 'config'),
   TYPELOFT_FONT_INSTALL_DIR: fontFolder,
-  TYPELOFT_USER_DATA_DIR: path.join(home, 'user-data'),
   TMPDIR: path.join(home, 'tmp'),
 });
 mkdirSync(process.env.TMPDIR!, { recursive: true });

@@ -8,16 +8,10 @@ import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
 import { appRequest } from '../helpers/app-client.js';
 import { fixtureFont } from '../helpers/fixture-fonts.js';
-import { tempDir } from '../helpers/temp.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 
 // Set before anything runs fontconfig.
-const home = tempDir('registry-change');
-const fontFolder = path.join(home, 'data', 'fonts');
-Object.assign(process.env, {
-  XDG_DATA_HOME: path.join(home, 'data'),
-  XDG_CACHE_HOME: path.join(home, 'cache'),
-  TYPELOFT_USER_DATA_DIR: path.join(home, 'user-data'),
-});
+const { fontFolder } = useThrowawayFontHome('registry-change');
 
 let origin = '';
 const changed = async () => {

@@ -2,7 +2,6 @@
 // names and embedding permissions of its faces as JSON shaped like the macOS system profiler's
 // `SPFontsDataType -json` report, so one parser reads both. Its arguments are accepted and
 // ignored, like any program that stands in for the profiler.
-import { execFile } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { InspectedFace } from '../../../shared/records.js';
@@ -12,11 +11,8 @@ import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
 import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDecoding } from '../../fontInstaller/name-table.js';
 import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../fontInstaller/os2-table.js';
 import { readFaceNameRecords, sfntScalerTag } from '../../fontInstaller/sfnt-face.js';
-import { parseFormattedRecords } from './font-scan-program.js';
+import { fcList, parseFormattedRecords } from './font-scan-program.js';
 
-// Below the service's own limit, so a stuck fontconfig is reported by name.
-const FC_LIST_TIMEOUT_MS = 20_000;
-const FC_LIST_OUTPUT_LIMIT = 64 * 1024 * 1024;
 export const FILE_LIST_FORMAT = 'F "%{file|cescape}"\n';
 
 export interface ReportTypeface {
@@ -83,20 +79,6 @@ export function reportFile(buffer: Uint8Array, filePath: string): ReportFile {
   // CFF outlines make an OpenType font; TrueType outlines a TrueType one.
   const type = sfntScalerTag(buffer, offsets[0]!) === 'OTTO' ? 'opentype' : 'truetype';
   return { _name: fileName, path: filePath, type, typefaces: faces.map((read) => read.typeface) };
-}
-
-function fcList(args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      'fc-list',
-      args,
-      { encoding: 'utf8', timeout: FC_LIST_TIMEOUT_MS, maxBuffer: FC_LIST_OUTPUT_LIMIT, env: process.env },
-      (error, stdout, stderr) => {
-        if (!error) resolve(stdout);
-        else reject(new Error(`폰트 파일 목록을 읽지 못했습니다: ${stderr.trim() || error.message}`));
-      },
-    );
-  });
 }
 
 // Each file once, in path order, so the report does not depend on fontconfig's cache order.

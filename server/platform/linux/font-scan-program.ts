@@ -242,7 +242,8 @@ export function groupFamilies(
   });
 }
 
-function fcList(args: string[]): Promise<string> {
+// fc-list's whole output, with the process's own environment, a time limit and an output cap.
+export function fcList(args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       'fc-list',

@@ -64,10 +64,13 @@ async function closeEverything(): Promise<void> {
   }
 }
 
+// Controls are found by their names in either language.
+const inspector = () => page.getByRole('dialog', { name: new RegExp(`^(${FAMILY} family styles|${FAMILY} 패밀리 스타일)$`) });
+
 // The inspector keeps its last tab, so each screen chooses its own: styles first, glyphs second.
 async function openInspector(tab: 0 | 1): Promise<void> {
   await page.locator('[data-family-id]', { has: page.locator('.card-name', { hasText: new RegExp(`^${FAMILY}$`) }) }).click();
-  const tabs = page.getByRole('dialog').getByRole('tablist').first().getByRole('tab');
+  const tabs = inspector().getByRole('tablist', { name: /^(Font Details|글꼴 상세 보기)$/ }).getByRole('tab');
   await tabs.nth(tab).click();
   await waitFor(async () => (await tabs.nth(tab).getAttribute('aria-selected')) === 'true', 'the inspector tab');
 }
@@ -84,21 +87,43 @@ const SCREENS: Screen[] = [
     name: 'family inspector',
     open: async () => {
       await openInspector(0);
-      await page.getByRole('dialog').getByRole('listbox').getByRole('option').first().waitFor();
+      await inspector().getByRole('listbox').getByRole('option').first().waitFor();
     },
   },
   {
     name: 'glyph browser',
     open: async () => {
       await openInspector(1);
-      await page.locator('.glyph-viewport button').first().waitFor();
+      await inspector().getByRole('group', { name: /(glyph list|글리프 목록)$/ }).getByRole('button').first().waitFor();
     },
   },
   {
     name: 'filter menu',
     open: async () => {
-      await page.locator('.filter-control .filter-trigger').click();
-      await page.locator('.filter-control [role="dialog"]').waitFor();
+      await page.getByRole('button', { name: /^(Font Filters|글꼴 필터)$/ }).click();
+      await page.getByRole('dialog', { name: /^(Choose font filters|글꼴 필터 선택)$/ }).waitFor();
+    },
+  },
+  {
+    name: 'size popover',
+    open: async () => {
+      await page.getByRole('button', { name: /^(Preview font size: |미리보기 글자 크기 )\d+px$/ }).click();
+      await page.getByRole('dialog', { name: /^(Preview font size|미리보기 글자 크기)$/ }).waitFor();
+    },
+  },
+  {
+    name: 'sort menu',
+    open: async () => {
+      await page.getByRole('button', { name: /^(Sort fonts|글꼴 정렬)/ }).click();
+      await page.getByRole('menu').waitFor();
+    },
+  },
+  {
+    name: 'collection dialog',
+    open: async () => {
+      const card = page.getByRole('article', { name: new RegExp(`^(${FAMILY} font card|${FAMILY} 글꼴 카드)$`) });
+      await card.getByRole('button', { name: /^(Add to Collection|컬렉션에 담기)$/ }).click();
+      await page.getByRole('dialog', { name: new RegExp(`^(Organize ${FAMILY} into collections|${FAMILY} 컬렉션 정리)$`) }).waitFor();
     },
   },
 ];

@@ -190,9 +190,9 @@ describe('the panel', () => {
     const illustrator = screen.getByRole('button', { name: 'Illustrator에 적용' }) as HTMLButtonElement;
     const photoshop = screen.getByRole('button', { name: 'Photoshop에 적용' }) as HTMLButtonElement;
     expect([illustrator.disabled, photoshop.disabled]).toEqual([true, true]);
-    // The running one shows a spinner in place of its mark.
-    expect(illustrator.textContent).toBe('적용');
-    expect(photoshop.textContent).toBe('Ps적용');
+    // The running one shows a spinner in place of its mark, which the style sheet draws.
+    expect([illustrator.querySelector('.is-spinning'), illustrator.querySelector('[data-mark]')]).toEqual([expect.anything(), null]);
+    expect([photoshop.querySelector('[data-mark]')?.getAttribute('data-mark'), photoshop.textContent]).toEqual(['Ps', '적용']);
   });
 });
 

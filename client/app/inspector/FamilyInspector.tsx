@@ -9,7 +9,7 @@ import { handleTabListKeys, SlidingPill, ToolButton } from '../../shared/control
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { setInspectorWidth, toggleFavorite, useInspectorWidth } from '../../state/renderer-store.js';
 import { applyingKeyFor, type AdobeApplication } from '../results/FontCard.js';
-import { FolderIcon, SpinnerIcon } from '../results/result-icons.js';
+import { ApplicationMark, FolderIcon, SpinnerIcon } from '../results/result-icons.js';
 import { RESULTS_REGION_ID } from '../window/AppWindow.js';
 import { InspectorGlyphsTab } from './InspectorGlyphsTab.js';
 import { InspectorHeader } from './InspectorHeader.js';
@@ -92,7 +92,7 @@ export function FamilyInspector(props: FamilyInspectorProps) {
         aria-busy={running || undefined}
         onClick={() => props.onApply(family, application)}
       >
-        {running ? <SpinnerIcon /> : <span className="inspector-app-mark" translate="no">{mark}</span>}
+        {running ? <SpinnerIcon /> : <ApplicationMark mark={mark} className="inspector-app-mark" />}
         <span>적용</span>
       </ToolButton>
     );

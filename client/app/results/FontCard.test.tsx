@@ -165,8 +165,10 @@ describe('the state a card shows', () => {
     expect(appButtons.every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
     const [alphaCard, betaCard] = screen.getAllByRole('article');
     expect(within(alphaCard!).getByRole('button', { name: 'Illustrator에 적용' }).querySelector('.is-spinning')).not.toBeNull();
-    expect(within(alphaCard!).getByRole('button', { name: 'Photoshop에 적용' }).textContent).toBe('Ps');
-    expect(within(betaCard!).getByRole('button', { name: 'Illustrator에 적용' }).textContent).toBe('Ai');
+    // The marks are drawn by the style sheet, so the buttons hold no words beside their names.
+    const mark = (button: HTMLElement) => [button.querySelector('[data-mark]')?.getAttribute('data-mark'), button.textContent];
+    expect(mark(within(alphaCard!).getByRole('button', { name: 'Photoshop에 적용' }))).toEqual(['Ps', '']);
+    expect(mark(within(betaCard!).getByRole('button', { name: 'Illustrator에 적용' }))).toEqual(['Ai', '']);
   });
 
   it('caps the launch index at 11', () => {

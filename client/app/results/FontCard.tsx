@@ -7,7 +7,7 @@ import type { ViewMode } from '../../browse/view-types.js';
 import { ToolButton } from '../../shared/controls/index.js';
 import type { Locale } from '../../shared/i18n/index.js';
 import { styleCountDescription, styleCountText } from './result-labels.js';
-import { AdobeMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon, SpinnerIcon } from './result-icons.js';
+import { AdobeMark, ApplicationMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon, SpinnerIcon } from './result-icons.js';
 import { isArrowKey, type ArrowKey } from './virtual-list.js';
 
 export type AdobeApplication = 'illustrator' | 'photoshop';
@@ -103,7 +103,7 @@ function FontCardView(props: FontCardProps) {
         aria-busy={running || undefined}
         onClick={own(() => onApply(font, application))}
       >
-        {running ? <SpinnerIcon /> : <span translate="no">{mark}</span>}
+        {running ? <SpinnerIcon /> : <ApplicationMark mark={mark} />}
       </ToolButton>
     );
   };

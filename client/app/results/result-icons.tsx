@@ -134,3 +134,9 @@ export function SearchIcon({ size }: { size?: number }) {
     </Icon>
   );
 }
+
+// An application's two-letter mark ("Ai", "Ps"), drawn by the style sheet like any icon: the button
+// around it is named for the application, and the mark would otherwise read as a word of its label.
+export function ApplicationMark({ mark, className }: { mark: string; className?: string }) {
+  return <span className={`application-mark${className ? ` ${className}` : ''}`} data-mark={mark} aria-hidden="true" />;
+}

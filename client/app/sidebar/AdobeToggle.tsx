@@ -1,5 +1,6 @@
 import type { ViewLocationPatch } from '../../browse/view-location.js';
 import { AdobeFontsMark, CheckCircleIcon } from '../window/window-icons.js';
+import { byLocale } from '../../shared/i18n/index.js';
 import { CountBadge } from './CountBadge.js';
 
 export interface AdobeToggleProps {
@@ -10,12 +11,14 @@ export interface AdobeToggleProps {
 }
 
 export function AdobeToggle({ adobeOnly, collapsed, adobeCount, onNavigate }: AdobeToggleProps) {
+  // The name holds the shown "Adobe Fonts" as whole words, so the Korean particle stands apart.
+  const name = byLocale({ ko: 'Adobe Fonts 만 보기', en: 'Show Adobe Fonts only' });
   return (
     <div className="adobe-toggle-row">
       <button
         type="button"
         className={['adobe-toggle', adobeOnly ? 'is-active' : ''].filter(Boolean).join(' ')}
-        aria-label="Adobe Fonts만 보기"
+        aria-label={name}
         aria-pressed={adobeOnly}
         title={collapsed ? 'Adobe Fonts만 보기' : undefined}
         onClick={() => onNavigate({ adobeOnly: !adobeOnly })}

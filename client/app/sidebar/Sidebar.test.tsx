@@ -21,6 +21,15 @@ import { Sidebar } from './Sidebar.js';
 
 const BROWSER = { desktopMode: false, alwaysOnTop: false };
 
+// What an element shows: its text, and the digits its count badges draw.
+function shown(element: Element | undefined): string {
+  if (!element) return '';
+  return Array.from(element.childNodes, (child): string => {
+    if (child instanceof Element && child.classList.contains('count-badge')) return child.getAttribute('data-count') ?? '';
+    return child instanceof Element ? shown(child) : (child.textContent ?? '');
+  }).join('');
+}
+
 const FAMILIES: FontFamily[] = [
   fontFamily({ id: 'a', name: 'Alpha Sans', isNew: true }),
   fontFamily({ id: 'b', name: 'Beta Serif', isAdobe: true }),
@@ -87,10 +96,10 @@ describe('sections and the Adobe Fonts toggle', () => {
     render(<Harness />);
     const list = screen.getByRole('navigation', { name: '폰트 보관함' });
     const buttons = within(list).getAllByRole('button');
-    expect(buttons.map((button) => button.textContent)).toEqual(['내 글꼴', '새로 설치됨2', '즐겨찾기2', '최근 사용']);
+    expect(buttons.map(shown)).toEqual(['내 글꼴', '새로 설치됨2', '즐겨찾기2', '최근 사용']);
     expect(buttons[0]?.getAttribute('aria-current')).toBe('page');
     expect(buttons[2]?.querySelector('path')?.getAttribute('fill')).toBe('currentColor');
-    expect(screen.getByRole('button', { name: 'Adobe Fonts만 보기' }).textContent).toContain('3');
+    expect(shown(screen.getByRole('button', { name: 'Adobe Fonts 만 보기' }))).toBe('Adobe Fonts3');
   });
 
   it('navigates to a section without a collection, and the current one adds nothing to the history', async () => {
@@ -115,7 +124,7 @@ describe('sections and the Adobe Fonts toggle', () => {
   it('inverts the Adobe filter on each press, its pressed state following the location', async () => {
     const user = userEvent.setup();
     render(<Harness />);
-    const toggle = screen.getByRole('button', { name: 'Adobe Fonts만 보기' });
+    const toggle = screen.getByRole('button', { name: 'Adobe Fonts 만 보기' });
     expect(toggle.getAttribute('aria-pressed')).toBe('false');
     await user.click(toggle);
     expect(toggle.getAttribute('aria-pressed')).toBe('true');
@@ -134,7 +143,9 @@ describe('collections', () => {
     render(<Harness />);
     const rows = screen.getAllByRole('button', { name: /컬렉션$/ });
     expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['브랜딩 컬렉션', '본문용 컬렉션', '한글 명조 컬렉션', '프레젠테이션 컬렉션']);
-    expect(rows[1]?.textContent).toBe('본문용2');
+    expect(shown(rows[1])).toBe('본문용2');
+    // The name holds every word the row shows but its count, which is an image of its own.
+    expect(rows[1]?.textContent).toBe('본문용');
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'page', null, null]);
   });
 
@@ -246,7 +257,7 @@ describe('collections', () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     setActiveLocale('en');
     render(<Harness />);
-    expect(screen.getByRole('button', { name: 'Branding collection' }).textContent).toBe('Branding0');
+    expect(shown(screen.getByRole('button', { name: 'Branding collection' }))).toBe('Branding0');
     await user.click(screen.getByRole('button', { name: 'Delete Body Text collection' }));
     expect(confirm).toHaveBeenLastCalledWith('Delete the “Body Text” collection? Font files will not be deleted.');
     expect(currentToast()?.message).toBe('Deleted the “Body Text” collection.');
@@ -272,7 +283,7 @@ describe('the English interface', () => {
     expect(screen.getByText('Glyphary')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Collapse Sidebar' })).toBeTruthy();
     const list = screen.getByRole('navigation', { name: 'Font Library' });
-    expect(within(list).getAllByRole('button').map((button) => button.textContent)).toEqual(['My Fonts', 'Recently Installed2', 'Favorites0', 'Recently Used']);
+    expect(within(list).getAllByRole('button').map(shown)).toEqual(['My Fonts', 'Recently Installed2', 'Favorites0', 'Recently Used']);
     expect(screen.getByRole('button', { name: 'Show Adobe Fonts only' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Fonts' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Settings, update available' })).toBeTruthy();
@@ -297,7 +308,7 @@ describe('brand row, collapsing and the footer', () => {
     const section = screen.getByRole('button', { name: '새로 설치됨' });
     expect(section.textContent).toBe('');
     expect(section.getAttribute('title')).toBe('새로 설치됨');
-    expect(screen.getByRole('button', { name: 'Adobe Fonts만 보기' }).getAttribute('title')).toBe('Adobe Fonts만 보기');
+    expect(screen.getByRole('button', { name: 'Adobe Fonts 만 보기' }).getAttribute('title')).toBe('Adobe Fonts만 보기');
     expect(screen.getByRole('button', { name: '폰트 추가' }).getAttribute('title')).toBe('폰트 추가');
     expect(screen.getByRole('button', { name: '설정' }).getAttribute('title')).toBe('설정');
 

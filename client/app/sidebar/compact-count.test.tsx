@@ -35,7 +35,8 @@ describe('compact counts', () => {
       </>,
     );
     const long = screen.getByRole('img', { name: '1,500' });
-    expect(long.textContent).toBe('1K+');
+    // The style sheet draws the compact count; the badge holds no text of its own.
+    expect([long.getAttribute('data-count'), long.textContent]).toEqual(['1K+', '']);
     expect(long.getAttribute('data-tooltip')).toBe('1,500');
     const short = screen.getByRole('img', { name: '999' });
     expect(short.hasAttribute('data-tooltip')).toBe(false);

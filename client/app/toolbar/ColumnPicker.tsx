@@ -15,6 +15,8 @@ export function ColumnPicker({ columns, onColumnsChange }: ColumnPickerProps) {
       <SlidingPill measureKey={columns} />
       {GALLERY_COLUMN_CHOICES.map((choice) => {
         const label = byLocale({ ko: `${choice}열 보기`, en: `${choice} columns` });
+        // The shown text is a word of the label: Korean writes the count with its counter.
+        const shown = byLocale({ ko: `${choice}열`, en: String(choice) });
         return (
           <button
             key={choice}
@@ -25,7 +27,7 @@ export function ColumnPicker({ columns, onColumnsChange }: ColumnPickerProps) {
             aria-pressed={choice === columns}
             onClick={() => onColumnsChange(choice)}
           >
-            {choice}
+            {shown}
           </button>
         );
       })}

@@ -26,8 +26,9 @@ function Settings({ initial = 'ko', onChange = vi.fn() }: { initial?: string; on
   );
 }
 
+// Named by its label followed by the language it shows.
 function trigger(): HTMLElement {
-  return screen.getByRole('button', { name: '앱 언어' });
+  return screen.getByRole('button', { name: /^앱 언어 / });
 }
 
 function options(): HTMLElement[] {
@@ -41,7 +42,7 @@ describe('LanguageControl', () => {
     ['fr', 'English'],
   ])('shows %s as %s on a trigger that announces its menu', (value, shown) => {
     render(<Settings initial={value} />);
-    expect(trigger().textContent).toBe(shown);
+    expect(screen.getByRole('button', { name: `앱 언어 ${shown}` }).textContent).toBe(shown);
     expect(trigger().getAttribute('aria-haspopup')).toBe('menu');
     expect(trigger().getAttribute('aria-expanded')).toBe('false');
   });
@@ -122,7 +123,7 @@ describe('LanguageControl', () => {
     try {
       const user = userEvent.setup();
       render(<LanguageControl value="ko" onChange={() => undefined} />);
-      const button = screen.getByRole('button', { name: 'App Language' });
+      const button = screen.getByRole('button', { name: 'App Language 한국어' });
       expect(button.textContent).toBe('한국어');
       await user.click(button);
       expect(options().map((option) => option.textContent)).toEqual(['한국어', 'English']);

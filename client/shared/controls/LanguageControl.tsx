@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { verbatim } from '../i18n/index.js';
 import { CheckIcon, ChevronDownIcon } from './control-icons.js';
 import './controls.css';
@@ -22,6 +22,8 @@ export function LanguageControl({ value, onChange }: LanguageControlProps) {
   const triggerRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
+  const nameId = useId();
+  const currentId = useId();
 
   const current = LANGUAGE_OPTIONS.find((option) => option.value === value);
 
@@ -86,17 +88,21 @@ export function LanguageControl({ value, onChange }: LanguageControlProps) {
 
   return (
     <div ref={rootRef} className={`language-control${open ? ' is-open' : ''}`} onBlur={onBlur}>
+      {/* The trigger is named by this and the language it shows, so its name holds its visible text. */}
+      <span id={nameId} hidden>
+        앱 언어
+      </span>
       <button
         ref={triggerRef}
         type="button"
         className="language-trigger"
-        aria-label="앱 언어"
+        aria-labelledby={`${nameId} ${currentId}`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
         onKeyDown={onTriggerKeyDown}
       >
-        <span className="language-current" translate="no">
+        <span id={currentId} className="language-current" translate="no">
           {current?.text ?? 'English'}
         </span>
         <ChevronDownIcon />

@@ -1,6 +1,7 @@
 import {
   startTransition,
   useEffect,
+  useId,
   useRef,
   useState,
   type FocusEvent,
@@ -31,6 +32,8 @@ export function PreviewTextField({ value, onCommit, label, placeholder, classNam
   const onCommitRef = useRef(onCommit);
   const inputRef = useRef<HTMLInputElement>(null);
   const summaryRef = useRef<HTMLElement>(null);
+  const presetsNameId = useId();
+  const sampleWordId = useId();
 
   useEffect(() => {
     onCommitRef.current = onCommit;
@@ -100,6 +103,10 @@ export function PreviewTextField({ value, onCommit, label, placeholder, classNam
 
   return (
     <div className={['preview-text-field', className ?? ''].filter(Boolean).join(' ')}>
+      {/* The menu's summary is named by this and the word it shows, so its name holds its visible text. */}
+      <span id={presetsNameId} hidden>
+        미리보기 프리셋
+      </span>
       <details
         className="preview-presets"
         open={menuOpen}
@@ -110,10 +117,10 @@ export function PreviewTextField({ value, onCommit, label, placeholder, classNam
         <summary
           ref={summaryRef}
           className="preview-presets-trigger"
-          aria-label="미리보기 프리셋"
+          aria-labelledby={`${presetsNameId} ${sampleWordId}`}
           onClick={onSummaryClick}
         >
-          <span>예문</span>
+          <span id={sampleWordId}>예문</span>
           <ChevronDownIcon />
         </summary>
         <div className="preview-presets-menu">

@@ -1,0 +1,170 @@
+// axe-core's WCAG 2.1 A and AA rules over every screen of the real window, in both languages and
+// both themes. A failure prints each rule with the elements that break it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Font, Glyph, Path } from 'opentype.js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getMainWindow } from '../../desktop/main-window.js';
+import { quit, startShell } from '../../desktop/shell.js';
+import { axeViolations, formatViolations } from '../helpers/axe.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
+import { waitFor } from '../helpers/wait.js';
+
+const FAMILY = 'Audit Probe Sans';
+const CHARACTERS = 'ABCDEFGHabcdefgh0123가각간나다한글';
+
+// A face with visible glyphs for Latin letters, digits and a few Hangul syllables.
+function probeFont(style: string): Buffer {
+  const box = (width: number) => {
+    const outline = new Path();
+    outline.moveTo(60, 0);
+    outline.lineTo(60, 700);
+    outline.lineTo(width - 60, 700);
+    outline.lineTo(width - 60, 0);
+    outline.close();
+    return outline;
+  };
+  const glyphs = [
+    new Glyph({ name: '.notdef', advanceWidth: 500, path: new Path() }),
+    new Glyph({ name: 'space', unicode: 0x20, advanceWidth: 250, path: new Path() }),
+    ...Array.from(CHARACTERS, (character) => {
+      const code = character.codePointAt(0)!;
+      const width = code > 0x1100 ? 1000 : 560;
+      return new Glyph({ name: `uni${code.toString(16).toUpperCase()}`, unicode: code, advanceWidth: width, path: box(width) });
+    }),
+  ];
+  const font = new Font({
+    familyName: FAMILY, styleName: style, postScriptName: `AuditProbeSans-${style}`,
+    unitsPerEm: 1000, ascender: 800, descender: -200, glyphs,
+  });
+  return Buffer.from(font.toArrayBuffer());
+}
+
+const { fontFolder } = useThrowawayFontHome('accessibility');
+process.env.TYPELOFT_HEADLESS = '1';
+mkdirSync(fontFolder, { recursive: true });
+for (const style of ['Regular', 'Bold']) writeFileSync(path.join(fontFolder, `AuditProbeSans-${style}.otf`), probeFont(style));
+
+let page: Page;
+
+async function chooseLanguage(label: RegExp, option: string): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('menuitemradio', { name: option }).click();
+  await waitFor(async () => (await page.getByRole('menuitemradio').count()) === 0, 'the language menu to close');
+}
+
+const openPanels = () => page.locator('[role="dialog"], [role="menu"]').count();
+
+// Escape closes the topmost panel; one press per panel that is open.
+async function closeEverything(): Promise<void> {
+  for (let left = await openPanels(); left > 0; left -= 1) {
+    await page.keyboard.press('Escape');
+    await waitFor(async () => (await openPanels()) < left, 'a panel to close on Escape', 5_000);
+  }
+}
+
+// Controls are found by their names in either language.
+const inspector = () => page.getByRole('dialog', { name: new RegExp(`^(${FAMILY} family styles|${FAMILY} 패밀리 스타일)$`) });
+
+// The inspector keeps its last tab, so each screen chooses its own: styles first, glyphs second.
+async function openInspector(tab: 0 | 1): Promise<void> {
+  await page.locator('[data-family-id]', { has: page.locator('.card-name', { hasText: new RegExp(`^${FAMILY}$`) }) }).click();
+  const tabs = inspector().getByRole('tablist', { name: /^(Font Details|글꼴 상세 보기)$/ }).getByRole('tab');
+  await tabs.nth(tab).click();
+  await waitFor(async () => (await tabs.nth(tab).getAttribute('aria-selected')) === 'true', 'the inspector tab');
+}
+
+interface Screen {
+  name: string;
+  open: () => Promise<void>;
+}
+
+// Each screen starts from the main screen with nothing open.
+const SCREENS: Screen[] = [
+  { name: 'main screen', open: async () => undefined },
+  {
+    name: 'family inspector',
+    open: async () => {
+      await openInspector(0);
+      await inspector().getByRole('listbox').getByRole('option').first().waitFor();
+    },
+  },
+  {
+    name: 'glyph browser',
+    open: async () => {
+      await openInspector(1);
+      await inspector().getByRole('group', { name: /(glyph list|글리프 목록)$/ }).getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'filter menu',
+    open: async () => {
+      await page.getByRole('button', { name: /^(Font Filters|글꼴 필터)$/ }).click();
+      await page.getByRole('dialog', { name: /^(Choose font filters|글꼴 필터 선택)$/ }).waitFor();
+    },
+  },
+  {
+    name: 'size popover',
+    open: async () => {
+      await page.getByRole('button', { name: /^(Preview font size: |미리보기 글자 크기 )\d+px$/ }).click();
+      await page.getByRole('dialog', { name: /^(Preview font size|미리보기 글자 크기)$/ }).waitFor();
+    },
+  },
+  {
+    name: 'sort menu',
+    open: async () => {
+      await page.getByRole('button', { name: /^(Sort fonts|글꼴 정렬)/ }).click();
+      await page.getByRole('menu').waitFor();
+    },
+  },
+  {
+    name: 'collection dialog',
+    open: async () => {
+      const card = page.getByRole('article', { name: new RegExp(`^(${FAMILY} font card|${FAMILY} 글꼴 카드)$`) });
+      await card.getByRole('button', { name: /^(Add to Collection|컬렉션에 담기)$/ }).click();
+      await page.getByRole('dialog', { name: new RegExp(`^(Organize ${FAMILY} into collections|${FAMILY} 컬렉션 정리)$`) }).waitFor();
+    },
+  },
+];
+
+async function auditAll(label: string): Promise<string[]> {
+  const reports: string[] = [];
+  for (const screen of SCREENS) {
+    await closeEverything();
+    await screen.open();
+    const violations = await axeViolations(page);
+    if (violations.length > 0) reports.push(formatViolations(`${screen.name} (${label})`, violations));
+  }
+  await closeEverything();
+  return reports;
+}
+
+describe('accessibility of every screen', () => {
+  beforeAll(async () => {
+    expect(await startShell({ exit: () => undefined })).toBe(true);
+    page = getMainWindow()!;
+    await page.locator('[data-family-id] .card-name', { hasText: new RegExp(`^${FAMILY}$`) }).waitFor({ timeout: 20_000 });
+    // Colours are judged once the launch animation has ended.
+    await page.locator('.app-root:not(.is-launching)').waitFor();
+  });
+  afterAll(async () => {
+    await quit(0);
+  });
+
+  it.each([
+    { theme: 'light' as const, language: 'en' as const },
+    { theme: 'light' as const, language: 'ko' as const },
+    { theme: 'dark' as const, language: 'ko' as const },
+    { theme: 'dark' as const, language: 'en' as const },
+  ])('breaks no rule in the $language interface with the $theme theme', async ({ theme, language }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await waitFor(async () => (await page.locator('html').getAttribute('data-theme')) === theme, `the ${theme} theme`);
+    if ((await page.locator('html').getAttribute('lang')) !== language) {
+      await chooseLanguage(/^(App Language|앱 언어)/, language === 'ko' ? '한국어' : 'English');
+      await waitFor(async () => (await page.locator('html').getAttribute('lang')) === language, `the ${language} interface`);
+    }
+    const reports = await auditAll(`${language}, ${theme}`);
+    expect(reports.join('\n\n'), 'axe-core found violations').toBe('');
+  });
+});

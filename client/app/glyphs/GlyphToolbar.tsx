@@ -6,7 +6,6 @@ import { CloseIcon, SearchIcon } from '../window/window-icons.js';
 export interface GlyphToolbarProps {
   face: FontStyle;
   total: number;
-  // Given inside a record: a bare text property would be translated by the element factory.
   search: { readonly query: string };
   onQueryChange: (query: string) => void;
 }

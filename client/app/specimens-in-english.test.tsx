@@ -87,7 +87,7 @@ describe('the result cards', () => {
     );
   }
 
-  let restoreHeight = noop;
+  let restoreHeight: () => void = noop;
   beforeEach(() => {
     restoreHeight = setRegionHeight(900);
     act(() => patchFontLibraryState(libraryWith([NAMED])));

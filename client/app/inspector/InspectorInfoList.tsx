@@ -15,8 +15,7 @@ export function inspectorLanguageLabel(family: FontFamily): string {
   return family.supportsLatin ? '영문' : '기타 문자';
 }
 
-// A value read from the font is passed with translate="no", so the element factory leaves it as
-// it is on its way in here as well as in the page.
+// A value read from the font is given with translate="no", so its element shows it as it is.
 function Entry({ term, children, translate }: { term: string; children: ReactNode; translate?: 'no' }) {
   return (
     <div className="inspector-info-entry">

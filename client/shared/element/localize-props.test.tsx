@@ -65,7 +65,6 @@ describe('localizeProps', () => {
   });
 });
 
-// The collection comes as a record: a text property of a component would itself be translated.
 function SearchPanel({ collection }: { collection: { name: string } }) {
   return (
     <section aria-label="글꼴 목록">

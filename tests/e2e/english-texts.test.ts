@@ -28,7 +28,7 @@ function oneFamilyScan() {
   const script = `const lines = ${JSON.stringify(lines)};
 setTimeout(() => process.stdout.write(lines[0] + '\\n'), 800);
 setTimeout(() => process.stdout.write(lines[1] + '\\n'), 1600);
-setTimeout(() => undefined, 3200);`;
+setTimeout(() => undefined, 5000);`;
   return { command: process.execPath, args: ['-e', script] };
 }
 

@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App.js';
 import { initFontLibrary } from './library/library-state.js';
+import { loadLocalUserName } from './state/local-user.js';
 import { initRendererState } from './state/renderer-store.js';
 import './shared/typefaces/typefaces.css';
 import './app/app.css';
+
+// The interface names the machine by the system the font service reports. The loopback service
+// answers at once; the first screen waits for it no longer than this.
+const PLATFORM_WAIT_MS = 300;
 
 // The last library is read before the first screen is drawn, so it shows at once; the settings,
 // favourites and collections are read (and the settings stored back) as the main screen appears.
@@ -11,4 +16,7 @@ initFontLibrary();
 initRendererState();
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<App />);
+const platformKnown = Promise.race([loadLocalUserName(), new Promise<void>((resolve) => setTimeout(resolve, PLATFORM_WAIT_MS))]);
+void platformKnown.then(() => {
+  if (container) createRoot(container).render(<App />);
+});

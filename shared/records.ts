@@ -3,6 +3,14 @@
 
 export type FontType = 'sans' | 'serif' | 'mono' | 'handwriting' | 'display';
 
+// The system the font service runs on, as GET /api/local-user reports it with the login name.
+export type SystemPlatform = 'darwin' | 'linux';
+
+export interface LocalUser {
+  name: string;
+  platform: SystemPlatform;
+}
+
 export interface FontStyle {
   postscript: string;
   name: string;

@@ -1,31 +1,43 @@
-// The operating system's user name, shown in the sidebar; fetched once per run.
+// The operating system's user name, shown in the sidebar, and the system the font service runs
+// on, which chooses the interface's words for the machine; both fetched once per run.
 import { useSyncExternalStore } from 'react';
+import { setSystemPlatform } from '../shared/i18n/index.js';
+
+export interface LocalUserAnswer {
+  name: string;
+  // Absent when the service did not say.
+  platform: string | null;
+}
 
 let userName = '';
-let started = false;
+let started: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-// Any failure gives the empty name: the sidebar simply shows none.
-export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string> {
+// Any failure gives the empty name and no platform: the sidebar simply shows no name.
+export async function fetchLocalUser(fetcher?: typeof fetch): Promise<LocalUserAnswer> {
   try {
     const response = await (fetcher ?? fetch)('/api/local-user', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (!response.ok) return '';
+    if (!response.ok) return { name: '', platform: null };
     const body: unknown = await response.json();
-    const name = body !== null && typeof body === 'object' ? (body as { name?: unknown }).name : undefined;
-    return typeof name === 'string' ? name.trim() : '';
+    const { name, platform } = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown }) : {};
+    return { name: typeof name === 'string' ? name.trim() : '', platform: typeof platform === 'string' ? platform : null };
   } catch {
-    return '';
+    return { name: '', platform: null };
   }
 }
 
+export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string> {
+  return (await fetchLocalUser(fetcher)).name;
+}
+
 export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
-  if (started) return Promise.resolve();
-  started = true;
-  return fetchLocalUserName(fetcher).then((name) => {
+  started ??= fetchLocalUser(fetcher).then(({ name, platform }) => {
+    if (platform !== null) setSystemPlatform(platform);
     if (name === userName) return;
     userName = name;
     for (const listener of listeners) listener();
   });
+  return started;
 }
 
 export function getLocalUserName(): string {
@@ -45,5 +57,5 @@ export function useLocalUserName(): string {
 
 export function resetLocalUserName(): void {
   userName = '';
-  started = false;
+  started = null;
 }

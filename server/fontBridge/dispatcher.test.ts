@@ -144,12 +144,12 @@ describe('endpoint matching', () => {
 });
 
 describe('answers that work now', () => {
-  it('local-user gives the login name, not to be stored', async () => {
+  it('local-user gives the login name and the system, not to be stored', async () => {
     const answer = await send('/api/local-user');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual({ name: os.userInfo().username });
+    expect(answer.body).toEqual({ name: os.userInfo().username, platform: process.platform === 'darwin' ? 'darwin' : 'linux' });
   });
 
   it('system-font-progress gives the current progress record', async () => {

@@ -9,7 +9,7 @@ import { handleInstallFont } from './install-route.js';
 import { json, jsonText } from './json-response.js';
 import { libraryAnswerText } from './library-answer.js';
 import { lookupFontLicense } from './license-lookup.js';
-import { localUserName } from './local-user.js';
+import { localUser } from './local-user.js';
 import { readJson } from './request-body.js';
 import { applyFontRequest, glyphQuery, licenseQuery, wantsRefresh } from './request-validation.js';
 import { fontBridgeState as state } from './state.js';
@@ -30,7 +30,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     method: 'GET',
     path: '/api/local-user',
     exact: true,
-    handle: async (_request, response) => json(response, 200, { name: localUserName() }, NO_STORE),
+    handle: async (_request, response) => json(response, 200, localUser(), NO_STORE),
   },
   {
     method: 'GET',

@@ -1,5 +1,7 @@
-// The login name of the operating-system user.
+// The login name of the operating-system user, and the system it is on.
 import os from 'node:os';
+import type { LocalUser } from '../../shared/records.js';
+import { fontPlatform } from '../platform/index.js';
 
 export function localUserName(): string {
   try {
@@ -8,4 +10,8 @@ export function localUserName(): string {
     // userInfo() throws when the user has no entry in the password database (some containers).
     return process.env.USER || process.env.LOGNAME || process.env.USERNAME || '';
   }
+}
+
+export function localUser(): LocalUser {
+  return { name: localUserName(), platform: fontPlatform().platform };
 }

@@ -1,6 +1,6 @@
 // What every font platform backend gives the font service. Each backend speaks the same
 // protocols (scan events as JSON lines), so everything above it is shared.
-import type { FontStyle } from '../../shared/records.js';
+import type { FontStyle, SystemPlatform } from '../../shared/records.js';
 
 // A program to run: the command and its arguments, never through a shell.
 export interface PlatformCommand {
@@ -18,6 +18,8 @@ export interface ScannedFamily {
 }
 
 export interface FontPlatform {
+  // Which system this is, for the words of the interface.
+  readonly platform: SystemPlatform;
   // The family scan: a program that writes one start event and one family event per family.
   familyScanCommand(): PlatformCommand;
   // The font report: a program that prints every font file with its typefaces' metadata as

@@ -15,6 +15,8 @@ interface DroppedFile {
   size?: number;
 }
 
+// The interface names the machine by the system the font service runs on.
+const THIS_DEVICE = process.platform === 'darwin' ? 'this Mac' : 'this computer';
 const ALPHA = 'Dropzone Alpha';
 const BETA = 'Dropzone Beta';
 
@@ -112,7 +114,7 @@ describe('installing dropped font files', () => {
 
     const statuses = await page.evaluate(() => (window as unknown as { overlayStatuses: string[] }).overlayStatuses);
     expect(statuses).toEqual(['installing', 'refreshing', 'complete']);
-    expect(await page.getByTestId('font-drop-description').textContent()).toBe('2 fonts were installed for this Mac and are ready to use.');
+    expect(await page.getByTestId('font-drop-description').textContent()).toBe(`2 fonts were installed for ${THIS_DEVICE} and are ready to use.`);
     const rows = overlay().locator('.install-result');
     expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-status')))).toEqual(['installed', 'installed']);
     expect(await rows.locator('.install-result-name').allTextContents()).toEqual(['dropzone-alpha.otf', 'dropzone-beta.ttf']);
@@ -128,7 +130,7 @@ describe('installing dropped font files', () => {
       expect(await card.getByRole('img', { name: 'Recently Installed' }).count()).toBe(1);
     }
     const toast = page.getByRole('status', { name: 'Font Installation Complete' });
-    expect(await toast.textContent()).toMatch(new RegExp(`^(${ALPHA}, ${BETA}|${BETA}, ${ALPHA}) · added to this Mac\\.$`));
+    expect(await toast.textContent()).toMatch(new RegExp(`^(${ALPHA}, ${BETA}|${BETA}, ${ALPHA}) · added to ${THIS_DEVICE}\\.$`));
     expect(existsSync(path.join(fontFolder, 'dropzone-alpha.otf'))).toBe(true);
   });
 });

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import type { FontStyle } from '../../../shared/records.js';
-import { byLocale, formatNumber } from '../../shared/i18n/index.js';
+import { byLocale, englishPlural, formatNumber } from '../../shared/i18n/index.js';
 import { CloseIcon, SearchIcon } from '../window/window-icons.js';
 
 export interface GlyphToolbarProps {
   face: FontStyle;
   total: number;
-  // Given inside a record: a bare text property would be translated by the element factory.
   search: { readonly query: string };
   onQueryChange: (query: string) => void;
 }
@@ -20,7 +19,7 @@ export function GlyphToolbar({ face, total, search, onQueryChange }: GlyphToolba
         <span className="glyph-face-name" translate="no">
           {face.name}
         </span>
-        <span className="glyph-total">{byLocale({ ko: `${count}개 글리프`, en: `${count} glyphs` })}</span>
+        <span className="glyph-total">{byLocale({ ko: `${count}개 글리프`, en: `${count} ${englishPlural(total, 'glyph', 'glyphs')}` })}</span>
       </p>
       <div className="glyph-search">
         <span className="glyph-search-icon">

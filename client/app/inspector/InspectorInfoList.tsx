@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { fontTypeLabel } from '../../browse/font-types.js';
+import { platformText } from '../../shared/i18n/index.js';
 
 export interface InspectorInfoListProps {
   family: FontFamily;
@@ -14,8 +15,7 @@ export function inspectorLanguageLabel(family: FontFamily): string {
   return family.supportsLatin ? '영문' : '기타 문자';
 }
 
-// A value read from the font is passed with translate="no", so the element factory leaves it as
-// it is on its way in here as well as in the page.
+// A value read from the font is given with translate="no", so its element shows it as it is.
 function Entry({ term, children, translate }: { term: string; children: ReactNode; translate?: 'no' }) {
   return (
     <div className="inspector-info-entry">
@@ -36,7 +36,7 @@ export function InspectorInfoList({ family, face }: InspectorInfoListProps) {
       </Entry>
       <Entry term="분류">{fontTypeLabel(family.type)}</Entry>
       <Entry term="언어 지원">{inspectorLanguageLabel(family)}</Entry>
-      <Entry term="출처">{family.isAdobe ? 'Adobe Fonts' : '이 Mac'}</Entry>
+      <Entry term="출처">{family.isAdobe ? 'Adobe Fonts' : platformText('{이 기기}')}</Entry>
       {typeof family.path === 'string' && family.path !== '' ? (
         <Entry term="파일 위치" translate="no">
           <span className="inspector-path" translate="no">

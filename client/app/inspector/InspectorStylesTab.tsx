@@ -15,8 +15,7 @@ export const INSPECTOR_PREVIEW_SIZE_MAX = 48;
 export interface InspectorStylesTabProps {
   family: FontFamily;
   face: FontStyle;
-  // The family's preview text (its name is drawn when that is empty). Named so the element
-  // factory leaves it as the user typed it.
+  // The family's preview text (its name is drawn when that is empty), drawn as the user typed it.
   requestedPreview: string;
   previewSize: number;
   onChooseStyle: (style: FontStyle) => void;

@@ -1,6 +1,6 @@
 // The first scan, while the library is still empty: the font service's real progress.
 import type { ScanProgress } from '../../../shared/records.js';
-import { byLocale, formatNumber, translateText } from '../../shared/i18n/index.js';
+import { byLocale, englishPlural, formatNumber, translateText } from '../../shared/i18n/index.js';
 
 export function scanPercent(progress: ScanProgress): number {
   const percent = Math.round(progress.percent);
@@ -11,7 +11,7 @@ export function scanStageLine(progress: ScanProgress): string {
   if (progress.stage === 'families' && progress.total > 0) {
     const processed = formatNumber(progress.processed);
     const total = formatNumber(progress.total);
-    return byLocale({ ko: `${processed}/${total}개 패밀리 확인 중`, en: `Checking ${processed}/${total} families` });
+    return byLocale({ ko: `${processed}/${total}개 패밀리 확인 중`, en: `Checking ${processed}/${total} ${englishPlural(progress.total, 'family', 'families')}` });
   }
   // The service reports its stages in Korean; the translation layer knows them.
   return translateText(progress.message || '폰트 스캔 준비 중');

@@ -7,6 +7,7 @@ import type { FontLibraryState } from '../../library/library-state.js';
 import { setLibraryFamilies } from '../../library/library-state.js';
 import type { Collections } from '../../state/collections.js';
 import type { FontSort } from '../../state/font-sort.js';
+import { platformText } from '../../shared/i18n/index.js';
 import { markAllNewFontsSeen } from '../../state/renderer-store.js';
 import { fontTypeLabel } from '../../browse/font-types.js';
 import { languageFilterLabel, type LanguageFilter } from '../../browse/language-filters.js';
@@ -56,7 +57,7 @@ function LoadStatus({ library }: { library: HeadingLibrary }) {
     return (
       <p className="results-status">
         <SpinnerIcon />
-        {library.loading ? '이 Mac을 스캔하는 중' : '새 글꼴 반영 중'}
+        {library.loading ? platformText('{이 기기를} 스캔하는 중') : '새 글꼴 반영 중'}
       </p>
     );
   }

@@ -5,7 +5,7 @@ import { fontTypeLabel } from '../../browse/font-types.js';
 import { familyLanguageLabel } from '../../browse/language-filters.js';
 import { sortLabel } from '../../browse/sort-orders.js';
 import type { LibrarySection } from '../../browse/view-types.js';
-import { byLocale, formatNumber, translateText, type Locale } from '../../shared/i18n/index.js';
+import { byLocale, englishPlural, formatNumber, translateText, type Locale } from '../../shared/i18n/index.js';
 import type { FontSort } from '../../state/font-sort.js';
 
 export const SECTION_LABELS: Readonly<Record<LibrarySection, string>> = {
@@ -27,22 +27,25 @@ export function filterChipLabel(label: string): string {
   return byLocale({ ko: `${label} 필터 해제`, en: `Clear ${translateText(label)} filter` });
 }
 
+const familiesWord = (count: number) => englishPlural(count, 'family', 'families');
+const stylesWord = (count: number) => englishPlural(count, 'style', 'styles');
+
 export function resultsSummary(families: number, styles: number, newSection: boolean): string {
   const f = formatNumber(families);
   const s = formatNumber(styles);
   return newSection
-    ? byLocale({ ko: `${f}개 패밀리 · 설치 후 7일간 표시 · ${s}개 스타일`, en: `${f} families · shown for 7 days after installation · ${s} styles` })
-    : byLocale({ ko: `${f}개 패밀리 · ${s}개 스타일`, en: `${f} families · ${s} styles` });
+    ? byLocale({ ko: `${f}개 패밀리 · 설치 후 7일간 표시 · ${s}개 스타일`, en: `${f} ${familiesWord(families)} · shown for 7 days after installation · ${s} ${stylesWord(styles)}` })
+    : byLocale({ ko: `${f}개 패밀리 · ${s}개 스타일`, en: `${f} ${familiesWord(families)} · ${s} ${stylesWord(styles)}` });
 }
 
 export function resultsAnnouncement(count: number, locale: Locale): string {
   const n = formatNumber(count);
-  return byLocale({ ko: `${n}개 글꼴 패밀리를 찾았습니다.`, en: count === 1 ? `${n} font family found.` : `${n} font families found.` }, locale);
+  return byLocale({ ko: `${n}개 글꼴 패밀리를 찾았습니다.`, en: `${n} font ${familiesWord(count)} found.` }, locale);
 }
 
 export function styleCountText(styles: number, faceName: string): string {
   const n = formatNumber(styles);
-  return byLocale({ ko: `${n}개 스타일 · ${faceName}`, en: styles === 1 ? `${n} style · ${faceName}` : `${n} styles · ${faceName}` });
+  return byLocale({ ko: `${n}개 스타일 · ${faceName}`, en: `${n} ${stylesWord(styles)} · ${faceName}` });
 }
 
 // The hover title and accessible name of the style count: the count, the type and the language.

@@ -1,6 +1,6 @@
 // The toast in the results heading: the general toast, or else a pending installation notice.
 import { memo } from 'react';
-import type { Locale } from '../../shared/i18n/index.js';
+import { platformText, type Locale } from '../../shared/i18n/index.js';
 import type { Toast } from '../../shared/toasts.js';
 import type { InstallationNotice } from '../../state/installation-notice.js';
 import { CheckCircleIcon, WarningIcon } from '../window/window-icons.js';
@@ -49,7 +49,7 @@ export function InstallationToast({ notice }: InstallationToastProps) {
       <span className="heading-toast-message">
         <strong translate="no">{names}</strong>
         {more ? <span translate="no">{more}</span> : null}{' '}
-        <span>· 이 Mac에 추가되었습니다.</span>
+        <span>{platformText('· {이 기기}에 추가되었습니다.')}</span>
       </span>
     </div>
   );

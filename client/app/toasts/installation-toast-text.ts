@@ -1,5 +1,5 @@
 // The names part of the installation toast.
-import { byLocale, formatNumber, verbatim } from '../../shared/i18n/index.js';
+import { byLocale, englishPlural, formatNumber, verbatim } from '../../shared/i18n/index.js';
 import type { InstallationNotice } from '../../state/installation-notice.js';
 
 const NAMES_SHOWN = 2;
@@ -14,7 +14,7 @@ export interface InstalledNamesText {
 export function installedNamesText(notice: InstallationNotice): InstalledNamesText {
   if (notice.names.length === 0) {
     const count = formatNumber(notice.count);
-    return { names: byLocale({ ko: `${count}개 폰트`, en: `${count} fonts` }), more: '' };
+    return { names: byLocale({ ko: `${count}개 폰트`, en: `${count} ${englishPlural(notice.count, 'font', 'fonts')}` }), more: '' };
   }
   const further = notice.names.length - NAMES_SHOWN;
   return {

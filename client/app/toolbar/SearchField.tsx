@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { CloseIcon, SearchIcon } from '../window/window-icons.js';
 
 export interface SearchFieldProps {
-  /** Given inside a record: a bare text property would be translated by the element factory. */
   query: { readonly searchText: string };
   onSearchTextChange: (text: string) => void;
 }

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('localizeProps', () => {
-  it('translates text properties and leaves identifiers, addresses, field contents and previews', () => {
+  it('translates the attributes that hold interface text and leaves identifiers, addresses and field contents', () => {
     setActiveLocale('en');
     const properties = {
       'aria-label': '글꼴 검색',
@@ -23,10 +23,11 @@ describe('localizeProps', () => {
       className: '설정',
       id: '설정',
       value: '즐겨찾기',
+      defaultValue: '즐겨찾기',
+      name: '설정',
       href: '설정',
       src: '설정',
-      requestedPreview: '좋은 글꼴은 생각의 온도를 바꿉니다.',
-      englishPreview: '설정',
+      'data-family-id': '설정',
       size: 34,
       onClick: () => undefined,
     };
@@ -51,9 +52,10 @@ describe('localizeProps', () => {
     expect(children[1]).toBe('/4개 선택');
   });
 
-  it('keeps the children of translate="no" but still translates its other texts', () => {
+  it('keeps every text of a translate="no" element, its attributes as well as its children', () => {
     setActiveLocale('en');
-    expect(localizeProps({ translate: 'no', title: '설정', children: '설정' })).toEqual({ translate: 'no', title: 'Settings', children: '설정' });
+    const properties = { translate: 'no', title: '한글 명조', 'aria-label': '설정', children: ['즐겨찾기', 2] };
+    expect(localizeProps(properties)).toEqual({ translate: 'no', title: '한글 명조', 'aria-label': '설정', children: ['즐겨찾기', 2] });
   });
 
   it('changes nothing in the Korean interface', () => {
@@ -63,7 +65,6 @@ describe('localizeProps', () => {
   });
 });
 
-// The collection comes as a record: a text property of a component would itself be translated.
 function SearchPanel({ collection }: { collection: { name: string } }) {
   return (
     <section aria-label="글꼴 목록">
@@ -102,16 +103,34 @@ describe('elements created by the interface', () => {
     expect(screen.getByTestId('count').textContent).toBe('2/4개 선택');
   });
 
-  it('keep marked specimens in their own language and pass the mark on to the page', () => {
+  it('keep marked specimens and names in their own language, title included, and pass the mark on to the page', () => {
     setActiveLocale('en');
     render(
-      <p translate="no" title="선택 미리보기">
+      <p translate="no" title="한글 명조">
         즐겨찾기
       </p>,
     );
-    const specimen = screen.getByTitle('Selection Preview');
+    const specimen = screen.getByTitle('한글 명조');
     expect(specimen.textContent).toBe('즐겨찾기');
     expect(specimen.getAttribute('translate')).toBe('no');
+  });
+
+  it("pass a component's properties on as they came, and translate them only where a page element shows them", () => {
+    setActiveLocale('en');
+    const seen: Record<string, string>[] = [];
+    function Specimen(props: { previewText: string; name: string; label: string }) {
+      seen.push({ ...props });
+      return (
+        <figure aria-label={props.label}>
+          <p translate="no">{props.previewText}</p>
+          <figcaption translate="no">{props.name}</figcaption>
+        </figure>
+      );
+    }
+    render(<Specimen previewText="좋은 글꼴은 생각의 온도를 바꿉니다." name="한글 명조" label="설정" />);
+    expect(seen.at(-1)).toEqual({ previewText: '좋은 글꼴은 생각의 온도를 바꿉니다.', name: '한글 명조', label: '설정' });
+    const figure = screen.getByRole('figure', { name: 'Settings' });
+    expect(figure.textContent).toBe('좋은 글꼴은 생각의 온도를 바꿉니다.한글 명조');
   });
 
   it('stay as they were created until they are created again', () => {

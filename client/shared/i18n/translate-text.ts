@@ -3,6 +3,7 @@
 import { getActiveLocale } from './active-locale.js';
 import { TRANSLATIONS } from './dictionary/index.js';
 import { TRANSLATION_PATTERNS } from './patterns.js';
+import { choosePluralForms } from './plural.js';
 
 const HANGUL_SYLLABLE = /[\uAC00-\uD7A3]/;
 
@@ -28,7 +29,7 @@ export function translateText(value: unknown): unknown {
   for (const { pattern, template } of TRANSLATION_PATTERNS) {
     const match = pattern.exec(value);
     // Captured parts go in as they are: a function replacer keeps "$" inside them literal.
-    if (match) return template.replace(/\$([1-3])/g, (_, index: string) => match[Number(index)] ?? '');
+    if (match) return choosePluralForms(template, match).replace(/\$([1-3])/g, (_, index: string) => match[Number(index)] ?? '');
   }
   return value;
 }

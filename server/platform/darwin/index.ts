@@ -8,6 +8,8 @@ import { fontScanScript } from './font-scan-script.js';
 
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './font-manager.js';
 
+export const platform = 'darwin';
+
 const SYSTEM_PROFILER = '/usr/sbin/system_profiler';
 
 export function familyScanCommand(): PlatformCommand {

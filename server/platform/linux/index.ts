@@ -7,6 +7,8 @@ import type { PlatformCommand } from '../types.js';
 
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
 
+export const platform = 'linux';
+
 const SCAN_PROGRAM = 'font-scan-program.js';
 const REPORT_PROGRAM = 'font-report-program.js';
 

@@ -18,7 +18,7 @@ export const INSPECTOR_TRANSLATIONS: Readonly<Record<string, string>> = {
   '한글·영문': 'Korean and Latin',
   '영문': 'Latin',
   '출처': 'Source',
-  '이 Mac': 'This Mac',
+  '{이 기기}': '{This device}',
   '파일 위치': 'File Location',
   '컬렉션에 담김': 'In Collection',
 

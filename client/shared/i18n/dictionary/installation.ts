@@ -6,7 +6,7 @@ export const INSTALLATION_TRANSLATIONS: Readonly<Record<string, string>> = {
   '폰트를 설치하지 못했습니다.': 'Could not install fonts.',
 
   '폰트 파일을 놓아 설치': 'Drop Font Files to Install',
-  '마우스를 놓으면 이 Mac의 현재 사용자 글꼴로 설치됩니다.': 'Release to install for the current user on this Mac.',
+  '마우스를 놓으면 {이 기기}의 현재 사용자 글꼴로 설치됩니다.': 'Release to install for the current user on {this device}.',
   '설치할 수 없는 파일입니다': 'This file cannot be installed',
   'OTF, TTF 또는 TTC 폰트 파일을 선택해 주세요.': 'Choose OTF, TTF, or TTC font files.',
   '폰트를 설치하고 있어요': 'Installing fonts',

@@ -53,7 +53,7 @@ export const LIBRARY_TRANSLATIONS: Readonly<Record<string, string>> = {
   'Adobe Fonts 필터 해제': 'Turn off Adobe Fonts filter',
   '설치된 폰트 확인 중…': 'Checking installed fonts…',
   '폰트 읽기 실패': 'Could not read fonts',
-  '이 Mac을 스캔하는 중': 'Scanning this Mac',
+  '{이 기기를} 스캔하는 중': 'Scanning {this device}',
   '새 글꼴 반영 중': 'Adding new fonts',
   '글꼴 정렬 방식': 'Font sort order',
 

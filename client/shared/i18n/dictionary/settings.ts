@@ -75,7 +75,7 @@ export const SETTINGS_TRANSLATIONS: Readonly<Record<string, string>> = {
   '보관함 데이터 초기화': 'Reset Library Data',
   '컬렉션, 즐겨찾기, 최근 글꼴 기록을 지웁니다.': 'Clear collections, favorites, and recent-font history.',
   '· macOS용 글꼴 보관함': '· Font library for macOS',
-  '글꼴 목록과 보관함 정보는 이 Mac의 로컬 저장 공간에서 처리됩니다.': 'Your font list and library data are stored locally on this Mac.',
+  '글꼴 목록과 보관함 정보는 {이 기기}의 로컬 저장 공간에서 처리됩니다.': 'Your font list and library data are stored locally on {this device}.',
   'Adobe 바로 적용은 설치된 macOS 앱에서 사용할 수 있습니다.': 'Direct Adobe application is available in the installed macOS app.',
 
   // Update row.

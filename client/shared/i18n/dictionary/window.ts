@@ -46,7 +46,7 @@ export const WINDOW_TRANSLATIONS: Readonly<Record<string, string>> = {
 
   // Installation notice in the results heading; the closing text follows the names.
   '폰트 설치 완료': 'Font Installation Complete',
-  '· 이 Mac에 추가되었습니다.': '· added to this Mac.',
+  '· {이 기기}에 추가되었습니다.': '· added to {this device}.',
 
   // Collection dialog.
   '컬렉션에 정리': 'Organize into Collections',

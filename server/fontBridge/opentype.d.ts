@@ -1,7 +1,11 @@
 // The part of opentype.js the tests use to build small fixture fonts; the package ships no type
 // declarations of its own.
 declare module 'opentype.js' {
-  export class Path {}
+  export class Path {
+    moveTo(x: number, y: number): void;
+    lineTo(x: number, y: number): void;
+    close(): void;
+  }
 
   export interface GlyphOptions {
     name: string;

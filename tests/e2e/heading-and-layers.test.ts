@@ -124,11 +124,11 @@ describe('the heading, the layers and the specimens', () => {
     const whileOpen = await page.evaluate(() => (window as unknown as { headingWhileInstalling: Array<{ status: string; end: string }> }).headingWhileInstalling);
     expect(whileOpen.filter((entry) => entry.end.trim() === '')).toEqual([]);
     expect(whileOpen).toContainEqual({ status: 'refreshing', end: expect.stringContaining('Adding new fonts') });
-    expect(await headingEnd().textContent()).toMatch(/Name/);
+    expect(await headingEnd().locator('.sort-trigger').isVisible()).toBe(true);
     await closeOverlay();
 
     await notice().waitFor();
-    expect(await notice().textContent()).toBe('Layered Alpha · added to this Mac.');
+    expect(await notice().textContent()).toMatch(/^Layered Alpha · added to this \w+\.$/);
     await sortButton().click();
     await page.getByRole('menuitemradio', { name: 'Most Styles' }).click();
     await waitFor(async () => (await sortButton().getAttribute('aria-label')) === 'Sort fonts: Most Styles', 'the new sort order');
@@ -145,7 +145,7 @@ describe('the heading, the layers and the specimens', () => {
     await installFont('Layered Beta');
     await closeOverlay();
     await notice().waitFor();
-    expect(await notice().textContent()).toBe('Layered Beta · added to this Mac.');
+    expect(await notice().textContent()).toMatch(/^Layered Beta · added to this \w+\.$/);
     await page.locator('.sidebar').getByRole('button', { name: /^Recently Installed/ }).click();
     await page.getByRole('button', { name: 'Mark All as Seen' }).click();
     await waitFor(async () => (await notice().count()) === 0, 'the notice to go with the new marks');

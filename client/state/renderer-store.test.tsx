@@ -388,6 +388,21 @@ describe('marking all new fonts as seen', () => {
     expect(stored('typeloft-font-cache')).toEqual({ version: 3, fonts: seen, scannedAt: '2026-01-02T03:04:05.000Z' });
     expect(toastMessages()).toEqual(['success: 새로 설치된 글꼴을 모두 확인했습니다.']);
   });
+
+  it('clears the pending installation notice for good', () => {
+    const now = Date.now();
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: now - DAY_MS }));
+    initRendererState(BROWSER);
+    const library = [family('a', 'Alpha', true)];
+    expect(refreshInstallationNotice(library)?.names).toEqual(['Alpha']);
+    const seen = markAllNewFontsSeen(library, '2026-01-02T03:04:05.000Z');
+    expect(getRendererState().installationNotice).toBeNull();
+    expect(localStorage.getItem('typeloft-installation-notice')).toBeNull();
+    expect(Number(localStorage.getItem('typeloft-installation-notice-dismissed-at'))).toBeGreaterThanOrEqual(now);
+    // Marks written back by a later load of the same fonts do not bring it back either.
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: now - DAY_MS }));
+    expect(refreshInstallationNotice(seen)).toBeNull();
+  });
 });
 
 describe('the hooks', () => {

@@ -276,8 +276,10 @@ export function setInspectorWidth(inspectorWidth: number): void {
 // ---- New fonts and the installation notice
 
 // Gives the library with every family no longer new; the caller makes it the current library.
+// The installation notice reports the same fonts, so it goes with them.
 export function markAllNewFontsSeen(families: readonly FontFamily[], scannedAt: string): FontFamily[] {
   const seen = families.map((family) => (family.isNew ? { ...family, isNew: false } : family));
+  dismissInstallationNotice();
   writeNewFontMarks({});
   writeStoredFontList(seen, scannedAt);
   notify('success', '새로 설치된 글꼴을 모두 확인했습니다.');
@@ -305,9 +307,10 @@ export function clearInstallationNotice(): void {
   publish({ installationNotice: null });
 }
 
+// Stored before the notice goes, so the notice derived again at once finds nothing older.
 export function dismissInstallationNotice(now: number = Date.now()): void {
-  clearInstallationNotice();
   writeNoticeDismissedAt(now);
+  clearInstallationNotice();
 }
 
 // ---- Hooks

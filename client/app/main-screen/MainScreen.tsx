@@ -35,7 +35,7 @@ import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
 import { Sidebar } from '../sidebar/Sidebar.js';
 import { setSidebarCollapsed, setSidebarWidth, sidebarColumnWidth, useSidebarLayout } from '../sidebar/sidebar-layout.js';
-import { HeadingToast } from '../toasts/HeadingToast.js';
+import { HeadingToast, headingToastKind } from '../toasts/HeadingToast.js';
 import { Toolbar } from '../toolbar/Toolbar.js';
 import { closeToolbarPopovers } from '../toolbar/toolbar-popovers.js';
 import { AppWindow } from '../window/AppWindow.js';
@@ -231,7 +231,7 @@ export function MainScreen({ language }: MainScreenProps) {
           fontSort={fontSort}
           reduceMotion={settings.reduceMotion}
           history={<HistoryButtons locale={locale} canGoBack={canGoBack} canGoForward={canGoForward} />}
-          notice={toast || notice ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={installation.visible} /> : null}
+          notice={headingToastKind(toast, notice, installation.visible) ? <HeadingToast locale={locale} toast={toast} installationNotice={notice} installationOverlayVisible={installation.visible} /> : null}
           onSelectFamily={openInspector}
           onCloseInspector={closeInspector}
           onNavigate={onNavigate}

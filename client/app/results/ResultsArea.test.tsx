@@ -450,16 +450,21 @@ describe('the results heading', () => {
     screen.getByRole('button', { name: 'Clear Serif filter' });
   });
 
-  it.each<[string, HarnessProps, Parameters<typeof libraryWith>[1], string]>([
-    ['a toast over everything', { notice: <p role="status">Saved</p> }, { refreshing: true }, 'Saved'],
-    ['a background load', {}, { refreshing: true }, '새 글꼴 반영 중'],
-    ['a failed load', {}, { errorText: 'broken' }, '폰트 읽기 실패'],
-    ['otherwise the sort order', {}, {}, '이름순'],
-  ])('shows on its right %s', (_, props, libraryPatch, text) => {
+  // The sort control stays beside any message while there are results to sort.
+  it.each<[string, HarnessProps, Parameters<typeof libraryWith>[1], string, boolean]>([
+    ['a toast over the load status', { notice: <p role="status">Saved</p> }, { refreshing: true }, 'Saved', true],
+    ['a background load', {}, { refreshing: true }, '새 글꼴 반영 중', true],
+    ['a failed load', {}, { errorText: 'broken' }, '폰트 읽기 실패', false],
+    ['the first load', {}, { loading: true }, '이 Mac을 스캔하는 중', false],
+    ['otherwise the sort order alone', {}, {}, '', true],
+  ])('shows on its right %s', (_, props, libraryPatch, message, sortable) => {
     useLibrary(families(2), libraryPatch);
     render(<Harness history={<button type="button">이전</button>} {...props} />);
     const end = document.querySelector('.results-heading-end')!;
-    expect(end.textContent).toBe(text);
+    const sort = end.querySelector('.sort-control');
+    expect(sort !== null).toBe(sortable);
+    expect(end.textContent).toBe(message + (sortable ? '이름순' : ''));
+    if (sort) expect(end.lastElementChild).toBe(sort);
     expect(document.querySelector('.results-heading-start')?.firstElementChild?.textContent).toBe('이전');
   });
 });

@@ -1,5 +1,5 @@
 // Above the results: the history buttons, what is shown, its active filters and counts, and on
-// the right the toast, the library's load status or the sort control.
+// the right the toast or the library's load status beside the sort control.
 import { useMemo, type ReactNode } from 'react';
 import type { FontFamily, FontType } from '../../../shared/records.js';
 import type { ViewLocation } from '../../browse/view-types.js';
@@ -28,6 +28,7 @@ export interface ResultsHeadingProps {
   // The history buttons, drawn first.
   history?: ReactNode;
   // The general toast or the installation notice; while one shows it takes the status's place.
+  // Absent when neither shows, so that the status can.
   notice?: ReactNode;
   onNavigate: (location: Partial<ViewLocation>) => void;
   onRemoveTypeFilter: (type: FontType) => void;
@@ -78,6 +79,8 @@ export function ResultsHeading(props: ResultsHeadingProps) {
   const styles = useMemo(() => results.reduce((sum, family) => sum + family.styles.length, 0), [results]);
 
   const status = library.loading || library.refreshing || (library.errorText !== '' && !library.loading);
+  // Sorting stays at hand whenever results are shown, whatever message stands beside it.
+  const sortable = !library.loading && library.errorText === '';
 
   return (
     <header className="results-heading">
@@ -122,7 +125,8 @@ export function ResultsHeading(props: ResultsHeadingProps) {
         </p>
       </div>
       <div className="results-heading-end">
-        {notice ?? (status ? <LoadStatus library={library} /> : <SortControl value={fontSort} />)}
+        {notice ?? (status ? <LoadStatus library={library} /> : null)}
+        {sortable ? <SortControl value={fontSort} /> : null}
       </div>
     </header>
   );

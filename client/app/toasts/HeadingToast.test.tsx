@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getActiveLocale, setActiveLocale } from '../../shared/i18n/index.js';
 import { hideToast, showToast, useToast, type Toast } from '../../shared/toasts.js';
 import type { InstallationNotice } from '../../state/installation-notice.js';
+import { initRendererState, refreshInstallationNotice, resetRendererState, setInstallationNotice, useInstallationNotice } from '../../state/renderer-store.js';
 import { HeadingToast } from './HeadingToast.js';
 
 function notice(names: string[], count = names.length): InstallationNotice {
@@ -88,5 +89,28 @@ describe('the heading toast', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(screen.getByRole('status', { name: '폰트 설치 완료' })).toBeTruthy();
+  });
+
+  it('offers to dismiss the installation notice, which then stays dismissed', () => {
+    localStorage.clear();
+    resetRendererState();
+    localStorage.setItem('typeloft-new-font-installations', JSON.stringify({ a: Date.now() - 1000 }));
+    initRendererState({ desktopMode: false, alwaysOnTop: false });
+    setInstallationNotice(notice(['Alpha Sans']));
+    setActiveLocale('en');
+    function StoredNotice() {
+      return <Heading installationNotice={useInstallationNotice()} />;
+    }
+    render(<StoredNotice />);
+    screen.getByRole('status', { name: 'Font Installation Complete' });
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss installation notice' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dismiss installation notice' })).toBeNull();
+    expect(localStorage.getItem('typeloft-installation-notice')).toBeNull();
+    // The marks of the same installation do not bring it back.
+    act(() => {
+      refreshInstallationNotice([{ id: 'a', name: 'Alpha Sans' } as never]);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

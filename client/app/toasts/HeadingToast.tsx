@@ -2,8 +2,10 @@
 import { memo } from 'react';
 import { platformText, type Locale } from '../../shared/i18n/index.js';
 import type { Toast } from '../../shared/toasts.js';
+import { ToolButton } from '../../shared/controls/ToolButton.js';
 import type { InstallationNotice } from '../../state/installation-notice.js';
-import { CheckCircleIcon, WarningIcon } from '../window/window-icons.js';
+import { dismissInstallationNotice } from '../../state/renderer-store.js';
+import { CheckCircleIcon, CloseIcon, WarningIcon } from '../window/window-icons.js';
 import { installedNamesText } from './installation-toast-text.js';
 import './toasts.css';
 
@@ -55,6 +57,19 @@ export function InstallationToast({ notice }: InstallationToastProps) {
   );
 }
 
+// The notice stays until the user has seen the new fonts or dismisses it. The button stands beside
+// the status, so that the status reads as the notice alone.
+function DismissibleInstallationToast({ notice }: InstallationToastProps) {
+  return (
+    <div className="heading-notice">
+      <InstallationToast notice={notice} />
+      <ToolButton label="설치 알림 닫기" className="heading-notice-dismiss" onClick={() => dismissInstallationNotice()}>
+        <CloseIcon size={14} />
+      </ToolButton>
+    </div>
+  );
+}
+
 export interface HeadingToastProps {
   /** The interface language, so a language switch rebuilds the memoised toast. */
   locale: Locale;
@@ -67,7 +82,7 @@ function HeadingToastView({ toast, installationNotice, installationOverlayVisibl
   const kind = headingToastKind(toast, installationNotice, installationOverlayVisible);
   // Each new toast is a new element, so its entrance plays again when it replaces another.
   if (kind === 'toast' && toast) return <ToastMessage key={toast.id} toast={toast} />;
-  if (kind === 'installation' && installationNotice) return <InstallationToast notice={installationNotice} />;
+  if (kind === 'installation' && installationNotice) return <DismissibleInstallationToast notice={installationNotice} />;
   return null;
 }
 

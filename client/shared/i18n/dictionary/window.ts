@@ -45,6 +45,7 @@ export const WINDOW_TRANSLATIONS: Readonly<Record<string, string>> = {
   '보관함 탐색 기록': 'Library Navigation History',
 
   // Installation notice in the results heading; the closing text follows the names.
+  '설치 알림 닫기': 'Dismiss installation notice',
   '폰트 설치 완료': 'Font Installation Complete',
   '· {이 기기}에 추가되었습니다.': '· added to {this device}.',
 

@@ -11,7 +11,7 @@ import { waitFor } from '../helpers/wait.js';
 
 const has = (programs: string) => spawnSync('sh', ['-c', programs.split(' ').map((name) => `command -v ${name}`).join(' && ')], { encoding: 'utf8' }).status === 0;
 const hasDisplayServer = has('Xvfb xdotool');
-const hasWindowManager = has('openbox wmctrl xprop');
+const hasWindowManager = has('jwm wmctrl xprop');
 const display = `:${90 + (process.pid % 100)}`;
 const userDataDir = tempDir('visible');
 const children: ChildProcess[] = [];
@@ -82,7 +82,7 @@ describe.skipIf(!hasDisplayServer)('a visible window', () => {
   });
 
   it.skipIf(!hasWindowManager)('keeps the window above others through the window manager, and says so', async () => {
-    children.push(spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
+    children.push(spawn('jwm', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
     const pid = await browserProcessId();
     const [windowId] = await waitFor(() => managedWindows(pid).length > 0 && managedWindows(pid), 'the window manager to manage the window');
     expect(isAbove(windowId!)).toBe(false);

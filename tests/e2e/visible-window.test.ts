@@ -1,6 +1,6 @@
 // The window on a real (virtual) display: what only a visible window does.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ import { waitFor } from '../helpers/wait.js';
 const has = (programs: string) => spawnSync('sh', ['-c', programs.split(' ').map((name) => `command -v ${name}`).join(' && ')], { encoding: 'utf8' }).status === 0;
 const hasDisplayServer = has('Xvfb xdotool');
 const hasWindowManager = has('jwm wmctrl xprop');
-const display = `:${90 + (process.pid % 100)}`;
+let display = '';
 const userDataDir = tempDir('visible');
 const children: ChildProcess[] = [];
 let page: Page;
@@ -44,8 +44,13 @@ function isAbove(windowId: string): boolean {
 
 describe.skipIf(!hasDisplayServer)('a visible window', () => {
   beforeAll(async () => {
-    children.push(spawn('Xvfb', [display, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], { stdio: 'ignore' }));
-    await waitFor(() => existsSync(`/tmp/.X11-unix/X${display.slice(1)}`), 'the display server');
+    // The display server picks a free display number itself and writes it to fd 3 once it is ready,
+    // so tests of other checkouts running at the same time never share a display.
+    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+    children.push(xvfb);
+    let announced = '';
+    xvfb.stdio[3]!.on('data', (chunk) => (announced += String(chunk)));
+    display = `:${await waitFor(() => /\n/.test(announced) && announced.trim(), 'the display server')}`;
     process.env.DISPLAY = display;
     delete process.env.TYPELOFT_HEADLESS;
     process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
@@ -70,9 +75,19 @@ describe.skipIf(!hasDisplayServer)('a visible window', () => {
   });
 
   it('shows the page its confirmation prompts, and the answer the user gives comes back', async () => {
-    const answer = page.evaluate(() => window.confirm('컬렉션을 삭제할까요?'));
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    onDisplay('xdotool', ['key', 'Return']);
+    const shown = page.waitForEvent('dialog');
+    let answered: boolean | undefined;
+    const answer = page.evaluate(() => window.confirm('컬렉션을 삭제할까요?')).then((value) => (answered = value));
+    await shown;
+    // The prompt takes the keyboard a moment after the page asks for it: press until it answers.
+    let pressedAt = 0;
+    await waitFor(() => {
+      if (answered === undefined && Date.now() - pressedAt > 250) {
+        onDisplay('xdotool', ['key', 'Return']);
+        pressedAt = Date.now();
+      }
+      return answered !== undefined;
+    }, 'the prompt to be answered');
     expect(await answer).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { APP_CSP, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
+import { APP_CSP, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
 import { getSessionToken, initSessionToken } from './session-token.js';
 
 const INDEX_HTML = '<!doctype html><title>활자함</title><div id="root"></div>';
@@ -102,6 +102,20 @@ describe('app server with a built interface', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.body.equals(Buffer.from(content))).toBe(true);
+  });
+
+  // The window's first page: on the app origin, answered by the server itself, and allowed to run
+  // nothing, not even a script of the interface.
+  it('answers the blank page of the window with an empty document that may run nothing', async () => {
+    expect(blankPageAddress(origin)).toBe(`${origin}${WINDOW_BLANK_PATH}`);
+    const reply = await get(`${WINDOW_BLANK_PATH}?from=launch`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+    expect(reply.body.toString()).not.toMatch(/<script|<link|<img/i);
+    expect(reply.body.toString()).not.toBe(INDEX_HTML);
+    expect((await call(origin, { method: 'POST', path: WINDOW_BLANK_PATH, body: 'x' })).status).toBe(405);
+    expect((await get(WINDOW_BLANK_PATH, { Host: 'localhost' })).status).toBe(403);
   });
 
   it('answers HEAD of an image with its length and type and no body', async () => {

@@ -29,6 +29,12 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
+// The window first opens on this page of the app origin, so that the browser keeps it an
+// application window; it runs nothing, and the shell installs the bridge before it leaves it.
+export const WINDOW_BLANK_PATH = '/__glyphary/blank';
+const BLANK_PAGE = '<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>활자함</title></head><body></body></html>';
+const BLANK_PAGE_CSP = "default-src 'none'; base-uri 'none'; form-action 'none'";
+
 const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
 const LOOPBACK_HOST = '127.0.0.1';
 
@@ -109,10 +115,33 @@ export async function serveDesktopAsset(request: IncomingMessage, response: Serv
   send(response, 200, body, contentType);
 }
 
+export function blankPageAddress(origin: string): string {
+  return `${origin}${WINDOW_BLANK_PATH}`;
+}
+
+function isBlankPageRequest(request: IncomingMessage): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && (request.url ?? '').split(/[?#]/, 1)[0] === WINDOW_BLANK_PATH;
+}
+
+function sendBlankPage(response: ServerResponse): void {
+  response.writeHead(200, {
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(BLANK_PAGE),
+    'Content-Type': 'text/html; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': BLANK_PAGE_CSP,
+  });
+  response.end(BLANK_PAGE);
+}
+
 async function handleRequest(request: IncomingMessage, response: ServerResponse, staticRoot: string): Promise<void> {
   const origin = appOrigin;
   if (!origin || request.headers.host !== appHost) {
     send(response, 403, 'Forbidden');
+    return;
+  }
+  if (isBlankPageRequest(request)) {
+    sendBlankPage(response);
     return;
   }
   if (isApiPath(request.url, origin) && !requestAllowed(request, origin, getSessionToken())) {

@@ -2,7 +2,6 @@
 import { UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
-import { setWindowAlwaysOnTop } from './host/browser-window.js';
 import type { LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
 import { checkForUpdates, getUpdateState, installUpdate } from './update-service.js';
@@ -12,9 +11,11 @@ interface BridgeSettings {
   storage: LibraryStorage | null;
   userDataDir: string;
   appOrigin: () => string;
+  // Puts the main window above others or not, and gives the state it really has.
+  setAlwaysOnTop: (enabled: boolean) => Promise<boolean>;
 }
 
-let settings: BridgeSettings = { storage: null, userDataDir: '', appOrigin: () => '' };
+let settings: BridgeSettings = { storage: null, userDataDir: '', appOrigin: () => '', setAlwaysOnTop: async () => false };
 
 export function configureBridge(value: BridgeSettings): void {
   settings = value;
@@ -56,9 +57,10 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       markMenuReady();
       return undefined;
     case 'setAlwaysOnTop': {
-      const enabled = Boolean(call.enabled);
-      const actual = setWindowAlwaysOnTop(enabled);
-      writeWindowPreferences(settings.userDataDir, { alwaysOnTop: enabled });
+      // The file keeps the state the window got: a wish the platform cannot grant is not stored,
+      // so the next launch's address does not claim a floating window either.
+      const actual = await settings.setAlwaysOnTop(Boolean(call.enabled));
+      writeWindowPreferences(settings.userDataDir, { alwaysOnTop: actual });
       return actual;
     }
     case 'getUpdateState':

@@ -217,7 +217,7 @@ describe('migrateLegacyStorage without old origins or without a browser', () => 
 
   it('leaves the marker unwritten when the old values cannot be read', async () => {
     const userDataDir = newFolder();
-    const leveldb = path.join(userDataDir, 'browser-profile', 'Default', 'Local Storage', 'leveldb');
+    const leveldb = path.join(userDataDir, 'Local Storage', 'leveldb');
     mkdirSync(leveldb, { recursive: true });
     writeFileSync(path.join(leveldb, '000003.log'), databaseBytes('_http://127.0.0.1:5001\x00\x01typeloft-settings'));
     const storage = createLibraryStorage(userDataDir);

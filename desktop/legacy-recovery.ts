@@ -1,12 +1,11 @@
-// One-time recovery of the library that earlier versions kept in the window browser's local
-// storage, under a loopback origin whose port changed from launch to launch.
+// One-time recovery of the library that earlier versions kept in their web view's local storage
+// (a leveldb folder directly inside the user-data folder), under a loopback origin whose port
+// changed from launch to launch.
 import { closeSync, fstatSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findBrowser } from './host/browser-discovery.js';
-import { localStorageFolder, readLegacyLocalStorage } from './host/legacy-storage-reader.js';
+import { legacyLocalStorageFolder, readLegacyLocalStorage } from './host/legacy-storage-reader.js';
 import type { LibraryStorage, LibraryValues } from './library-storage.js';
-
-export const BROWSER_PROFILE_FOLDER = 'browser-profile';
 
 const FAVORITES_KEY = 'typeloft-favorites';
 const COLLECTIONS_KEY = 'typeloft-collections';
@@ -133,11 +132,11 @@ export function restoreLegacyCandidates(storage: LibraryStorage, candidates: rea
 
 export async function migrateLegacyStorage(storage: LibraryStorage, options: MigrateLegacyOptions): Promise<void> {
   if (!storage.needsLegacyRecovery()) return;
-  const profileDir = path.join(options.userDataDir, BROWSER_PROFILE_FOLDER);
-  const origins = findLegacyOrigins(localStorageFolder(profileDir));
+  const legacyFolder = legacyLocalStorageFolder(options.userDataDir);
+  const origins = findLegacyOrigins(legacyFolder);
   if (origins.length > 0) {
     const found = await readLegacyLocalStorage({
-      profileDir,
+      legacyFolder,
       browserPath: options.browserPath ?? findBrowser(),
       origins: origins.map((entry) => entry.origin),
     });

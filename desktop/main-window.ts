@@ -2,7 +2,8 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { clearMenuReady } from './app-menu.js';
-import { startAppServer } from './app-server.js';
+import { loadedFamilyCount } from '../server/fontBridge/index.js';
+import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
 import { bridgeScript } from './bridge-script.js';
@@ -13,14 +14,17 @@ import {
   installRequestRules, isPageOpen, launchWindowBrowser, leaveDialogsToUser, saveScreenshot,
 } from './host/browser-window.js';
 import { openExternal } from './host/external-opener.js';
-import { BROWSER_PROFILE_FOLDER } from './legacy-recovery.js';
+import { setWindowAbove } from './host/window-layer.js';
+import { readyLine } from './ready-line.js';
 import { SESSION_HEADER, getSessionToken } from './session-token.js';
 import { readWindowPreferences } from './window-preferences.js';
 import { decideWindowRequest } from './window-rules.js';
 
 export const WINDOW_SIZE = { width: 1600, height: 1000 };
 export const WINDOW_TITLE = '활자함';
-const SCREENSHOT_WAIT_MS = 20_000;
+export const BROWSER_PROFILE_FOLDER = 'browser-profile';
+// How long the ready report and the picture wait for the library before they go ahead anyway.
+const LIBRARY_WAIT_MS = 60_000;
 
 export interface MainWindowSettings {
   userDataDir: string;
@@ -70,6 +74,8 @@ export function pageAddress(origin: string, alwaysOnTop: boolean): string {
   return `${origin}/?desktop=1&alwaysOnTop=${alwaysOnTop ? 1 : 0}`;
 }
 
+// The browser opens its app window on the blank page of the app origin; the bridge, the binding
+// and the request rules are in place before the window moves on to the interface.
 async function launchContext(): Promise<BrowserContext> {
   const { userDataDir, headless, onAllWindowsClosed } = requireSettings();
   const context = await launchWindowBrowser({
@@ -77,9 +83,12 @@ async function launchContext(): Promise<BrowserContext> {
     profileDir: path.join(userDataDir, BROWSER_PROFILE_FOLDER),
     headless,
     size: WINDOW_SIZE,
+    startAddress: blankPageAddress(appOrigin),
   });
   context.on('close', () => {
-    if (windowContext === context) windowContext = null;
+    // A browser the shell closed itself (to reopen the window, or to quit) says nothing.
+    if (windowContext !== context) return;
+    windowContext = null;
     mainWindow = null;
     onAllWindowsClosed();
   });
@@ -99,21 +108,43 @@ async function launchContext(): Promise<BrowserContext> {
 }
 
 async function windowBrowser(): Promise<{ context: BrowserContext; fresh: boolean }> {
+  // A window the browser opens later would be a tabbed one; only its launch window is an
+  // application window, so a browser left without windows (macOS) is started anew.
+  if (windowContext && !hasAnyWindow()) {
+    const idle = windowContext;
+    windowContext = null;
+    await closeBrowser(idle);
+  }
   if (windowContext) return { context: windowContext, fresh: false };
   if (!launching) launching = launchContext().finally(() => { launching = null; });
   return { context: await launching, fresh: true };
 }
 
-async function afterFirstLoad(page: Page): Promise<void> {
-  notifyFontRegistryChange('startup-check');
-  const { screenshotPath } = requireSettings();
-  if (!screenshotPath) return;
+async function takeScreenshot(page: Page, file: string): Promise<boolean> {
   try {
-    await page.waitForFunction(() => document.documentElement.dataset.libraryState === 'ready', undefined, { timeout: SCREENSHOT_WAIT_MS }).catch(() => undefined);
-    await saveScreenshot(page, screenshotPath);
+    await saveScreenshot(page, file);
+    return true;
   } catch (error) {
     console.error('Screenshot failed:', error instanceof Error ? error.message : error);
+    return false;
   }
+}
+
+// Once the library is shown: the picture, if one was asked for, and the ready report.
+async function afterFirstLoad(page: Page): Promise<void> {
+  notifyFontRegistryChange('startup-check');
+  const { screenshotPath, userDataDir, headless } = requireSettings();
+  await page.waitForFunction(() => document.documentElement.dataset.libraryState === 'ready', undefined, { timeout: LIBRARY_WAIT_MS }).catch(() => undefined);
+  if (page.isClosed()) return;
+  const screenshotSaved = screenshotPath ? await takeScreenshot(page, screenshotPath) : false;
+  console.log(readyLine({ appName: WINDOW_TITLE, families: loadedFamilyCount(), userDataDir, headless, screenshotPath, screenshotSaved }));
+}
+
+// The main window above other windows, or not; the answer is the state the window really has.
+export async function setMainWindowAlwaysOnTop(enabled: boolean): Promise<boolean> {
+  const page = getMainWindow();
+  if (!page || requireSettings().headless) return false;
+  return setWindowAbove(page, enabled);
 }
 
 export async function createMainWindow(): Promise<void> {
@@ -137,8 +168,10 @@ export async function createMainWindow(): Promise<void> {
     if (mainWindow === page) mainWindow = null;
     if (!hasAnyWindow()) onAllWindowsClosed();
   });
+  // The interface starts from the state the window really got.
+  const alwaysOnTop = preferences.alwaysOnTop && (await setMainWindowAlwaysOnTop(true));
   page.once('load', () => void afterFirstLoad(page));
-  await page.goto(pageAddress(appOrigin, preferences.alwaysOnTop), { waitUntil: 'load' });
+  await page.goto(pageAddress(appOrigin, alwaysOnTop), { waitUntil: 'load' });
 }
 
 // A second launch: bring the window forward, or open one when none is left.

@@ -9,7 +9,7 @@ import { acquireSingleInstanceLock, releaseSingleInstanceLock } from './host/sin
 import { configureBridge } from './bridge-handlers.js';
 import { runLegacyRecovery } from './legacy-recovery.js';
 import { createLibraryStorage } from './library-storage.js';
-import { closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, showMainWindow } from './main-window.js';
+import { closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, setMainWindowAlwaysOnTop, showMainWindow } from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureUpdateService, stopUpdateChecks } from './update-service.js';
 import { getUserDataDir } from './host/user-data.js';
@@ -74,7 +74,7 @@ function onSecondInstance(): void {
 async function whenReady(userDataDir: string): Promise<void> {
   const storage = createLibraryStorage(userDataDir);
   if (storage.needsLegacyRecovery()) await runLegacyRecovery(storage, userDataDir);
-  configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow });
+  configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop });
   buildAppMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
   await createMainWindow();
   startFontChangeWatcher();
@@ -116,7 +116,7 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
 
   // The bridge answers from the start; until the store is open and the window on the app origin,
   // every call is untrusted.
-  configureBridge({ storage: null, userDataDir, appOrigin: getAppOriginOfWindow });
+  configureBridge({ storage: null, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop });
   process.title = APP_NAME;
   if (!signalsHandled) {
     signalsHandled = true;

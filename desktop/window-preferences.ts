@@ -1,5 +1,5 @@
 // window-preferences.json: the one window setting the shell keeps itself.
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const WINDOW_PREFERENCES_FILE = 'window-preferences.json';
@@ -20,5 +20,7 @@ export function readWindowPreferences(userDataDir: string): WindowPreferences {
 
 export function writeWindowPreferences(userDataDir: string, preferences: WindowPreferences): void {
   mkdirSync(userDataDir, { recursive: true });
-  writeFileSync(path.join(userDataDir, WINDOW_PREFERENCES_FILE), `${JSON.stringify({ alwaysOnTop: preferences.alwaysOnTop })}\n`);
+  const file = path.join(userDataDir, WINDOW_PREFERENCES_FILE);
+  writeFileSync(`${file}.tmp`, `${JSON.stringify({ alwaysOnTop: preferences.alwaysOnTop })}\n`);
+  renameSync(`${file}.tmp`, file);
 }

@@ -14,9 +14,11 @@ const server = http.createServer((_request, response) => {
 });
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const profileDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-bare-'));
-const context = await launchWindowBrowser({ browserPath: findBrowser(), profileDir, headless: true, size: { width: 1600, height: 1000 } });
+const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+// Like the application's window: opened on a first page of the origin, then sent to the page.
+const context = await launchWindowBrowser({ browserPath: findBrowser(), profileDir, headless: true, size: { width: 1600, height: 1000 }, startAddress: `${origin}/blank` });
 const page = await initialPage(context);
-await page.goto(`http://127.0.0.1:${(server.address() as { port: number }).port}/`, { waitUntil: 'load' });
+await page.goto(`${origin}/`, { waitUntil: 'load' });
 const firstLoadMs = performance.now();
 console.log(JSON.stringify({ ok: true, firstLoadMs }));
 await context.close();

@@ -15,6 +15,9 @@ export interface LaunchOptions {
   profileDir: string;
   headless: boolean;
   size: WindowSize;
+  // The app window's first address. The browser keeps a window an application window only while
+  // it stays on the origin of that address, so the main window starts on a page of the app origin.
+  startAddress: string;
 }
 
 export interface RequestRules {
@@ -39,14 +42,17 @@ export async function launchWindowBrowser(options: LaunchOptions): Promise<Brows
     // Chromium cannot start its sandbox as root; for every other user it stays on.
     chromiumSandbox: !isRoot,
     viewport: null,
-    args: ['--app=about:blank', `--window-size=${options.size.width},${options.size.height}`, ...QUIET_FLAGS],
+    args: [`--app=${options.startAddress}`, `--window-size=${options.size.width},${options.size.height}`, ...QUIET_FLAGS],
   });
 }
 
 // The page the browser opened with its app window, ready to be pointed at the app.
-export function initialPage(context: BrowserContext): Promise<Page> {
+export async function initialPage(context: BrowserContext): Promise<Page> {
   const [first] = context.pages();
-  return first ? Promise.resolve(first) : context.newPage();
+  const page = first ?? (await context.newPage());
+  // Its first address is still loading right after the launch; the page moves on only after it.
+  await page.waitForLoadState('load').catch(() => undefined);
+  return page;
 }
 
 export function isPageOpen(page: Page | null): page is Page {
@@ -194,12 +200,6 @@ export async function focusWindow(page: Page): Promise<void> {
     await session.detach().catch(() => undefined);
   }
   await page.bringToFront();
-}
-
-// Browsers give pages no way to float their window above others, so the window's real state
-// stays off whatever is asked.
-export function setWindowAlwaysOnTop(_enabled: boolean): boolean {
-  return false;
 }
 
 export async function saveScreenshot(page: Page, file: string): Promise<void> {

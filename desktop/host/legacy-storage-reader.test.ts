@@ -1,7 +1,8 @@
 // Old libraries are seeded the way earlier versions left them: a real page on a loopback port
-// wrote them into the window browser's local storage, and registered a service worker.
+// wrote them into a browser's local storage and registered a service worker, and that leveldb
+// folder lies directly inside the user-data folder.
 import type http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -10,7 +11,7 @@ import { migrateLegacyStorage } from '../legacy-recovery.js';
 import { createLibraryStorage, LEGACY_RECOVERY_KEY } from '../library-storage.js';
 import { findBrowser } from './browser-discovery.js';
 import { initialPage, launchWindowBrowser } from './browser-window.js';
-import { readLegacyLocalStorage } from './legacy-storage-reader.js';
+import { legacyLocalStorageFolder, readLegacyLocalStorage } from './legacy-storage-reader.js';
 
 const browserPath = findBrowser();
 const root = mkdtempSync(path.join(os.tmpdir(), 'legacy-storage-'));
@@ -56,8 +57,11 @@ async function startOldOrigin(): Promise<OldOrigin> {
   return { origin: `http://127.0.0.1:${server.port}`, requests, server };
 }
 
-async function seedProfile(profileDir: string, libraries: Array<[OldOrigin, Record<string, string>]>): Promise<void> {
-  const context = await launchWindowBrowser({ browserPath, profileDir, headless: true, size: { width: 800, height: 600 } });
+// Writes the libraries through a real browser profile and leaves its local-storage folder where
+// earlier versions kept it; gives that folder.
+async function seedLegacyFolder(userDataDir: string, libraries: Array<[OldOrigin, Record<string, string>]>): Promise<string> {
+  const profileDir = path.join(root, `seed-profile-${(folderCount += 1)}`);
+  const context = await launchWindowBrowser({ browserPath, profileDir, headless: true, size: { width: 800, height: 600 }, startAddress: 'about:blank' });
   try {
     const page = await initialPage(context);
     for (const [{ origin }, values] of libraries) {
@@ -72,35 +76,45 @@ async function seedProfile(profileDir: string, libraries: Array<[OldOrigin, Reco
     await context.close();
   }
   for (const [old] of libraries) old.requests.length = 0;
+  const legacyFolder = legacyLocalStorageFolder(userDataDir);
+  cpSync(path.join(profileDir, 'Default', 'Local Storage', 'leveldb'), legacyFolder, { recursive: true });
+  return legacyFolder;
+}
+
+// Name, size and time of every file: the recovery only ever reads a copy of the old folder.
+function folderState(folder: string): string[] {
+  return readdirSync(folder).sort().map((name) => {
+    const stats = statSync(path.join(folder, name));
+    return `${name} ${stats.size} ${stats.mtimeMs}`;
+  });
 }
 
 describe('readLegacyLocalStorage', () => {
   it("reads each origin's library values in the given order, and no request reaches a server", async () => {
-    const profileDir = path.join(newUserDataDir(), 'browser-profile');
     const first = await startOldOrigin();
     const second = await startOldOrigin();
-    await seedProfile(profileDir, [
+    const legacyFolder = await seedLegacyFolder(newUserDataDir(), [
       [first, { 'typeloft-settings': '{"language":"ko"}', 'other-app-key': 'x' }],
       [second, { 'typeloft-favorites': '["a"]', 'typeloft-empty': '' }],
     ]);
 
-    const found = await readLegacyLocalStorage({ profileDir, browserPath, origins: [second.origin, first.origin, 'http://127.0.0.1:9'] });
+    const before = folderState(legacyFolder);
+    const found = await readLegacyLocalStorage({ legacyFolder, browserPath, origins: [second.origin, first.origin, 'http://127.0.0.1:9'] });
     expect(found).toEqual([
       { origin: second.origin, values: { 'typeloft-favorites': '["a"]', 'typeloft-empty': '' } },
       { origin: first.origin, values: { 'typeloft-settings': '{"language":"ko"}' } },
       { origin: 'http://127.0.0.1:9', values: {} },
     ]);
     expect([first.requests, second.requests]).toEqual([[], []]);
+    expect(folderState(legacyFolder)).toEqual(before);
   });
 
   it('closes the browser when an origin cannot be loaded', async () => {
-    const profileDir = path.join(newUserDataDir(), 'browser-profile');
     const old = await startOldOrigin();
-    await seedProfile(profileDir, [[old, { 'typeloft-settings': 'kept' }]]);
+    const legacyFolder = await seedLegacyFolder(newUserDataDir(), [[old, { 'typeloft-settings': 'kept' }]]);
 
-    await expect(readLegacyLocalStorage({ profileDir, browserPath, origins: [old.origin, 'http://127.0.0.1:99999'] })).rejects.toThrow();
-    // A browser still running would hold the profile, and a second launch on it would fail.
-    const again = await readLegacyLocalStorage({ profileDir, browserPath, origins: [old.origin] });
+    await expect(readLegacyLocalStorage({ legacyFolder, browserPath, origins: [old.origin, 'http://127.0.0.1:99999'] })).rejects.toThrow();
+    const again = await readLegacyLocalStorage({ legacyFolder, browserPath, origins: [old.origin] });
     expect(again).toEqual([{ origin: old.origin, values: { 'typeloft-settings': 'kept' } }]);
   });
 });
@@ -117,7 +131,7 @@ describe('migrateLegacyStorage on a real profile', () => {
     const userDataDir = newUserDataDir();
     const curated = await startOldOrigin();
     const starred = await startOldOrigin();
-    await seedProfile(path.join(userDataDir, 'browser-profile'), [
+    await seedLegacyFolder(userDataDir, [
       [starred, {
         'typeloft-favorites': JSON.stringify(favorites),
         'typeloft-collections': JSON.stringify([{ id: 'default-favorites', name: 'Favourites', fontIds: [] }]),

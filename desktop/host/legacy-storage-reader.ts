@@ -1,12 +1,17 @@
-// Reads the values that earlier versions left in the window browser's own local storage. The
-// browser keeps local storage per origin, so loading an old origin's address opens its values;
-// every request is answered here with an empty page, so nothing is fetched from anywhere.
+// Reads the values that earlier versions left in their local storage, a leveldb folder directly
+// inside the user-data folder. The folder is copied into a throw-away browser profile, so the
+// old files are never opened for writing; the browser keeps local storage per origin, so loading
+// an old origin's address there opens its values. Every request is answered here with an empty
+// page, so nothing is fetched from anywhere.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { initialPage, launchWindowBrowser } from './browser-window.js';
 
 export interface LegacyStorageReadOptions {
-  profileDir: string;
+  // The leveldb folder of the old local storage.
+  legacyFolder: string;
   browserPath: string;
   origins: string[];
 }
@@ -20,9 +25,20 @@ const EMPTY_PAGE = '<!doctype html><html><head><title></title></head><body></bod
 const READER_SIZE = { width: 800, height: 600 };
 const KEY_PREFIX = 'typeloft-';
 
-// Where the browser keeps local storage inside a profile folder.
-export function localStorageFolder(profileDir: string): string {
+// Where earlier versions left their local storage: directly inside the user-data folder.
+export function legacyLocalStorageFolder(userDataDir: string): string {
+  return path.join(userDataDir, 'Local Storage', 'leveldb');
+}
+
+// Where the browser keeps local storage inside a profile folder of its own.
+function localStorageFolder(profileDir: string): string {
   return path.join(profileDir, 'Default', 'Local Storage', 'leveldb');
+}
+
+function throwAwayProfile(legacyFolder: string): string {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-legacy-read-'));
+  cpSync(legacyFolder, localStorageFolder(profileDir), { recursive: true });
+  return profileDir;
 }
 
 async function answerEverythingLocally(context: BrowserContext): Promise<void> {
@@ -41,12 +57,20 @@ async function bypassServiceWorkers(context: BrowserContext, page: Page): Promis
 }
 
 export async function readLegacyLocalStorage(options: LegacyStorageReadOptions): Promise<LegacyOriginValues[]> {
-  const context = await launchWindowBrowser({
-    browserPath: options.browserPath,
-    profileDir: options.profileDir,
-    headless: true,
-    size: READER_SIZE,
-  });
+  const profileDir = throwAwayProfile(options.legacyFolder);
+  let context: BrowserContext;
+  try {
+    context = await launchWindowBrowser({
+      browserPath: options.browserPath,
+      profileDir,
+      headless: true,
+      size: READER_SIZE,
+      startAddress: 'about:blank',
+    });
+  } catch (error) {
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
   try {
     await answerEverythingLocally(context);
     const page = await initialPage(context);
@@ -67,5 +91,6 @@ export async function readLegacyLocalStorage(options: LegacyStorageReadOptions):
     return found;
   } finally {
     await context.close().catch(() => undefined);
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }

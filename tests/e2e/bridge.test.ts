@@ -97,9 +97,10 @@ describe('the desktop bridge', () => {
     expect(answers.update).toMatchObject({ status: 'disabled', channel: 'beta', message: '자동 업데이트를 준비하고 있습니다.', releaseName: '' });
     expect(answers.check).toEqual(answers.update);
     expect(answers.install).toBe(false);
-    // This window host cannot float a window, and says so; the wish is kept for the next launch.
+    // A window without display cannot be kept above others: it says so, and stores what it got,
+    // so the next launch does not start with a wish it cannot keep.
     expect(answers.onTop).toBe(false);
-    expect(JSON.parse(readFileSync(path.join(userDataDir, 'window-preferences.json'), 'utf8'))).toEqual({ alwaysOnTop: true });
+    expect(JSON.parse(readFileSync(path.join(userDataDir, 'window-preferences.json'), 'utf8'))).toEqual({ alwaysOnTop: false });
   });
 
   it.each([

@@ -75,7 +75,12 @@ describe('running and shutting down', () => {
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     try {
       await waitFor(() => existsSync(screenshot), 'the window screenshot', 45_000);
-      expect(stdout.trim().split('\n')).toEqual([expect.stringContaining('runs its window headless')]);
+      // The notice, then the ready report: the library, where its data lies, where the picture is.
+      await waitFor(() => stdout.includes(' is ready: '), 'the ready line');
+      const lines = stdout.trim().split('\n');
+      expect(lines).toEqual([expect.stringContaining('runs its window headless'), expect.stringContaining(' is ready: ')]);
+      expect(lines[1]).toBe(`활자함 is ready: ${lines[1]!.match(/ready: (\d+) font/)?.[1]} font families, user data in ${userDataDir}. A picture of the window is in ${screenshot}.`);
+      expect(Number(lines[1]!.match(/ready: (\d+) font/)?.[1])).toBeGreaterThan(1);
       const browsers = () => spawnSync('pgrep', ['-f', path.join(userDataDir, 'browser-profile')], { encoding: 'utf8' }).stdout.trim();
       expect(browsers()).not.toBe('');
       child.kill('SIGTERM');

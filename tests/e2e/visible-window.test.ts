@@ -1,6 +1,7 @@
 // The window on a real (virtual) display: what only a visible window does.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
@@ -8,31 +9,114 @@ import { quit, startShell } from '../../desktop/shell.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
-const hasDisplayServer = spawnSync('sh', ['-c', 'command -v Xvfb && command -v xdotool'], { encoding: 'utf8' }).status === 0;
-const display = `:${90 + (process.pid % 100)}`;
-let xvfb: ChildProcess | null = null;
+const has = (programs: string) => spawnSync('sh', ['-c', programs.split(' ').map((name) => `command -v ${name}`).join(' && ')], { encoding: 'utf8' }).status === 0;
+const hasDisplayServer = has('Xvfb xdotool');
+const hasWindowManager = has('jwm wmctrl xprop');
+let display = '';
+const userDataDir = tempDir('visible');
+const children: ChildProcess[] = [];
 let page: Page;
+
+function onDisplay(program: string, args: string[]): ReturnType<typeof spawnSync> {
+  return spawnSync(program, args, { encoding: 'utf8', env: { ...process.env, DISPLAY: display } });
+}
+
+function storedAlwaysOnTop(): unknown {
+  return JSON.parse(readFileSync(path.join(userDataDir, 'window-preferences.json'), 'utf8')).alwaysOnTop;
+}
+
+async function browserProcessId(): Promise<string> {
+  const session = await page.context().browser()!.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
+  await session.detach();
+  return String(processInfo.find((entry) => entry.type === 'browser')!.id);
+}
+
+// The X11 windows of the window's browser, as the window manager lists them.
+function managedWindows(pid: string): string[] {
+  const list = String(onDisplay('wmctrl', ['-l', '-p']).stdout);
+  return list.split('\n').map((line) => line.trim().split(/\s+/)).filter((fields) => fields[2] === pid).map((fields) => fields[0]!);
+}
+
+function isAbove(windowId: string): boolean {
+  return String(onDisplay('xprop', ['-id', windowId, '_NET_WM_STATE']).stdout).includes('_NET_WM_STATE_ABOVE');
+}
 
 describe.skipIf(!hasDisplayServer)('a visible window', () => {
   beforeAll(async () => {
-    xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    await waitFor(() => existsSync(`/tmp/.X11-unix/X${display.slice(1)}`), 'the display server');
+    // The display server picks a free display number itself and writes it to fd 3 once it is ready,
+    // so tests of other checkouts running at the same time never share a display.
+    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+    children.push(xvfb);
+    let announced = '';
+    xvfb.stdio[3]!.on('data', (chunk) => (announced += String(chunk)));
+    display = `:${await waitFor(() => /\n/.test(announced) && announced.trim(), 'the display server')}`;
     process.env.DISPLAY = display;
     delete process.env.TYPELOFT_HEADLESS;
-    process.env.TYPELOFT_USER_DATA_DIR = tempDir('visible');
+    process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
     expect(await startShell({ exit: () => undefined })).toBe(true);
     page = getMainWindow()!;
   });
 
   afterAll(async () => {
     await quit(0);
-    xvfb?.kill();
+    for (const child of children.reverse()) child.kill();
+  });
+
+  it('is an application window: no tab strip, address bar or menu above the page', async () => {
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?desktop=1&alwaysOnTop=0$/);
+    // The browser's own frame above the page: measured 56 px for an application window, 143 px
+    // for a tabbed one with its tab strip and address bar.
+    const chrome = await page.evaluate(() => window.outerHeight - window.innerHeight);
+    expect(chrome).toBeLessThan(100);
+    // Same-origin moves keep it one.
+    await page.goto(page.url());
+    expect(await page.evaluate(() => window.outerHeight - window.innerHeight)).toBe(chrome);
   });
 
   it('shows the page its confirmation prompts, and the answer the user gives comes back', async () => {
-    const answer = page.evaluate(() => window.confirm('컬렉션을 삭제할까요?'));
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    spawnSync('xdotool', ['key', 'Return'], { env: { ...process.env, DISPLAY: display } });
+    const shown = page.waitForEvent('dialog');
+    let answered: boolean | undefined;
+    const answer = page.evaluate(() => window.confirm('컬렉션을 삭제할까요?')).then((value) => (answered = value));
+    await shown;
+    // The prompt takes the keyboard a moment after the page asks for it: press until it answers.
+    let pressedAt = 0;
+    await waitFor(() => {
+      if (answered === undefined && Date.now() - pressedAt > 250) {
+        onDisplay('xdotool', ['key', 'Return']);
+        pressedAt = Date.now();
+      }
+      return answered !== undefined;
+    }, 'the prompt to be answered');
     expect(await answer).toBe(true);
+  });
+
+  it('answers always-on-top false, and stores false, where no window manager can keep it above', async () => {
+    expect(await page.evaluate(() => window.typeloftDesktop!.setAlwaysOnTop(true))).toBe(false);
+    expect(storedAlwaysOnTop()).toBe(false);
+  });
+
+  it.skipIf(!hasWindowManager)('keeps the window above others through the window manager, and says so', async () => {
+    children.push(spawn('jwm', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }));
+    const pid = await browserProcessId();
+    const [windowId] = await waitFor(() => managedWindows(pid).length > 0 && managedWindows(pid), 'the window manager to manage the window');
+    expect(isAbove(windowId!)).toBe(false);
+
+    // Any true value turns it on, as the page's own setting may hand it over.
+    expect(await page.evaluate(() => window.typeloftDesktop!.setAlwaysOnTop('yes' as unknown as boolean))).toBe(true);
+    expect(isAbove(windowId!)).toBe(true);
+    expect(storedAlwaysOnTop()).toBe(true);
+
+    // The next launch opens the window above others, and tells the interface so.
+    await quit(0);
+    expect(await startShell({ exit: () => undefined })).toBe(true);
+    page = getMainWindow()!;
+    expect(page.url()).toMatch(/\?desktop=1&alwaysOnTop=1$/);
+    const [reopened] = managedWindows(await browserProcessId());
+    expect(isAbove(reopened!)).toBe(true);
+
+    expect(await page.evaluate(() => window.typeloftDesktop!.setAlwaysOnTop(false))).toBe(false);
+    expect(isAbove(reopened!)).toBe(false);
+    expect(storedAlwaysOnTop()).toBe(false);
   });
 });

@@ -11,10 +11,12 @@ export interface InstallationResult extends Omit<FontInstallResult, 'status'> {
   status: InstallationResultStatus;
 }
 
-// What the state needs of a file; a dropped or chosen File is one.
+// What the state needs of a file; a dropped or chosen File is one. During a drag the browser tells
+// only the kind and the media type of each item, so a dragged file has an empty name.
 export interface InstallationFile {
   readonly name: string;
   readonly size: number;
+  readonly type?: string;
 }
 
 export interface InstallationState {
@@ -51,6 +53,15 @@ export function isAcceptedFontFileName(name: string): boolean {
   return ACCEPTED_NAME.test(name);
 }
 
+// Media types a font file may be given by the system; an unknown or generic one may be a font too.
+const POSSIBLE_FONT_TYPE = /^(?:$|font\/|application\/(?:font-|x-font|x-truetype|vnd\.ms-opentype|octet-stream))/i;
+
+// A named file goes by its name; a file still being dragged, by its media type.
+export function mayBeFontFile(file: InstallationFile): boolean {
+  if (file.name !== '') return isAcceptedFontFileName(file.name);
+  return POSSIBLE_FONT_TYPE.test(file.type ?? '');
+}
+
 // An installation is running: nothing closes the overlay and new drags leave it alone.
 export function isBusyStatus(status: InstallationStatus): boolean {
   return status === 'installing' || status === 'refreshing';
@@ -74,7 +85,7 @@ export function duplicateCount(results: readonly InstallationResult[]): number {
 
 export function afterDragEnter(state: InstallationState, files: readonly InstallationFile[]): InstallationState {
   if (isBusyStatus(state.status)) return state;
-  const invalid = files.length > 0 && !files.some((file) => isAcceptedFontFileName(file.name));
+  const invalid = files.length > 0 && !files.some(mayBeFontFile);
   return { visible: true, status: invalid ? 'invalid' : 'ready', files, results: [], processed: 0, total: files.length, currentFile: '' };
 }
 

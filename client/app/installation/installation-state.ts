@@ -44,6 +44,8 @@ export const FONT_FILE_ACCEPT = '.otf,.ttf,.ttc';
 export const FONT_FILE_SIZE_LIMIT = 104_857_600;
 export const UNSUPPORTED_FILE_MESSAGE = '지원하지 않는 파일 형식입니다.';
 export const FILE_TOO_LARGE_MESSAGE = '100MB 이하의 폰트만 설치할 수 있습니다.';
+// The service's own words for an empty body, which it would answer as a refused request.
+export const EMPTY_FILE_MESSAGE = '설치할 폰트 파일이 비어 있습니다.';
 
 const ACCEPTED_NAME = /\.(otf|ttf|ttc)$/i;
 const PROBLEM_STATUSES: ReadonlySet<InstallationResultStatus> = new Set(['failed', 'unsupported', 'conflict']);

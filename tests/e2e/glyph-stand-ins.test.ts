@@ -12,18 +12,12 @@ const FAMILY = 'Standin Probe';
 let page: Page;
 let quit: (code: number) => Promise<unknown>;
 
-// A face with a space and a drawn capital A, nothing else.
+// A face with a space and a capital A, nothing else.
 function probeFont(): Buffer {
-  const box = new Path();
-  box.moveTo(50, 0);
-  box.lineTo(450, 0);
-  box.lineTo(450, 700);
-  box.lineTo(50, 700);
-  box.close();
   const glyphs = [
     new Glyph({ name: '.notdef', advanceWidth: 500, path: new Path() }),
     new Glyph({ name: 'space', unicode: 0x20, advanceWidth: 250, path: new Path() }),
-    new Glyph({ name: 'A', unicode: 0x41, advanceWidth: 500, path: box }),
+    new Glyph({ name: 'A', unicode: 0x41, advanceWidth: 500, path: new Path() }),
   ];
   const font = new Font({ familyName: FAMILY, styleName: 'Regular', postScriptName: 'StandinProbe-Regular', unitsPerEm: 1000, ascender: 800, descender: -200, glyphs });
   return Buffer.from(font.toArrayBuffer());

@@ -67,6 +67,12 @@ export function storedFontListAtStart(): StoredFontList | null {
   return storedAtStart;
 }
 
+// Whether the families on screen are still the stored list, with no load having answered yet: a
+// failure of the screen then may come from what the list holds.
+export function showsStoredFontList(): boolean {
+  return storedAtStart !== null && storedAtStart.families.length > 0 && !state.loaded && state.families.length > 0;
+}
+
 export function getFontLibraryState(): FontLibraryState {
   return state;
 }

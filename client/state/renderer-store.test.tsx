@@ -26,6 +26,7 @@ import {
   useCollections,
   useSettings,
 } from './renderer-store.js';
+import { answerConfirmation, getPendingConfirmation } from './confirmation.js';
 import { DEFAULT_SETTINGS, KOREAN_PREVIEW_SAMPLE } from './settings.js';
 
 const BROWSER = { desktopMode: false, alwaysOnTop: false };
@@ -174,12 +175,13 @@ describe('settings', () => {
     expect(toastMessages()).toEqual(['success: 미리보기 설정을 기본값으로 되돌렸습니다.']);
   });
 
-  it('hides success toasts when notifications are off, but not warnings', () => {
+  it('hides success toasts when notifications are off, but not warnings', async () => {
     initRendererState(BROWSER);
     updateSetting('showNotifications', false);
     resetPreviewDefaults();
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
-    resetLibraryData();
+    const reset = resetLibraryData();
+    answerConfirmation(true);
+    await reset;
     expect(toastMessages()).toEqual(['warning: 보관함 데이터를 초기화했습니다.']);
   });
 });
@@ -244,11 +246,19 @@ describe('collections', () => {
     ['the collection shown', 'default-2', { activeNav: 'all', activeCollectionId: null }],
     ['another collection', 'default-3', null],
     ['no collection', null, null],
-  ])('deletes while %s is shown', (_case, shown, navigation) => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+  ])('deletes while %s is shown', async (_case, shown, navigation) => {
     const target = { id: 'default-2', name: '본문용' };
-    expect(deleteCollection(target, shown)).toEqual({ deleted: true, navigation });
-    expect(confirm).toHaveBeenCalledWith('Delete the “본문용” collection? Font files will not be deleted.');
+    const deletion = deleteCollection(target, shown);
+    expect(getPendingConfirmation()).toMatchObject({
+      title: '컬렉션 삭제',
+      message: 'Delete the “본문용” collection? Font files will not be deleted.',
+      confirmLabel: '삭제',
+    });
+    // Nothing goes before the answer.
+    expect(stored('typeloft-collections')).toHaveLength(4);
+    answerConfirmation(true);
+    expect(await deletion).toEqual({ deleted: true, navigation });
+    expect(getPendingConfirmation()).toBeNull();
     expect((stored('typeloft-collections') as { id: string }[]).map((collection) => collection.id)).toEqual([
       'default-1',
       'default-3',
@@ -257,12 +267,13 @@ describe('collections', () => {
     expect(toastMessages()).toEqual(['warning: Deleted the “본문용” collection.']);
   });
 
-  it('keeps the collection when the deletion is not confirmed, and asks in Korean in Korean', () => {
+  it('keeps the collection when the deletion is not confirmed, and asks in Korean in Korean', async () => {
     updateSetting('language', 'ko');
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     const before = getRendererState().collections;
-    expect(deleteCollection({ id: 'default-1', name: '브랜딩' }, 'default-1')).toEqual({ deleted: false, navigation: null });
-    expect(confirm).toHaveBeenCalledWith('“브랜딩” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.');
+    const deletion = deleteCollection({ id: 'default-1', name: '브랜딩' }, 'default-1');
+    expect(getPendingConfirmation()?.message).toBe('“브랜딩” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.');
+    answerConfirmation(false);
+    expect(await deletion).toEqual({ deleted: false, navigation: null });
     expect(getRendererState().collections).toBe(before);
     expect(toastMessages()).toEqual([]);
   });
@@ -281,12 +292,14 @@ describe('resetting library data', () => {
     recordFontUse('a', 1000);
   });
 
-  it('clears collections, favourites and usage, and keeps everything else', () => {
+  it('clears collections, favourites and usage, and keeps everything else', async () => {
     const kept = ['typeloft-settings', 'typeloft-new-font-installations', 'typeloft-font-cache', 'typeloft-font-sort', 'typeloft-inspector-width'];
     const before = kept.map((key) => localStorage.getItem(key));
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
 
-    expect(resetLibraryData()).toEqual({ activeNav: 'all', activeCollectionId: null, adobeOnly: false });
+    const reset = resetLibraryData();
+    expect(getPendingConfirmation()).toMatchObject({ title: '보관함 데이터 초기화', confirmLabel: '초기화' });
+    answerConfirmation(true);
+    expect(await reset).toEqual({ activeNav: 'all', activeCollectionId: null, adobeOnly: false });
     expect(getRendererState()).toMatchObject({ favorites: [], fontUsage: {}, fontSort: 'name-desc', inspectorWidth: 500 });
     expect(getRendererState().settings.previewSize).toBe(50);
     expect(stored('typeloft-collections')).toHaveLength(4);
@@ -296,12 +309,12 @@ describe('resetting library data', () => {
     expect(toastMessages()).toEqual(['warning: 보관함 데이터를 초기화했습니다.']);
   });
 
-  it('does nothing when not confirmed', () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
-    expect(resetLibraryData()).toBeNull();
-    expect(confirm).toHaveBeenCalledWith(
-      'Reset all collections, favorites, and recently used fonts? Installed font files will not be deleted.',
-    );
+  it('does nothing when not confirmed', async () => {
+    const reset = resetLibraryData();
+    // The question is the dictionary's text: the dialog that shows it translates it.
+    expect(getPendingConfirmation()?.message).toBe('컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.');
+    answerConfirmation(false);
+    expect(await reset).toBeNull();
     expect(getRendererState().favorites).toEqual(['a']);
     expect(stored('typeloft-font-usage')).toEqual({ a: 1000 });
   });

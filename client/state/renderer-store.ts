@@ -4,7 +4,7 @@
 // components stay cheap.
 import { useSyncExternalStore } from 'react';
 import type { FontFamily } from '../../shared/records.js';
-import { byLocale, translateText } from '../shared/i18n/index.js';
+import { byLocale } from '../shared/i18n/index.js';
 import { showToast, type ToastTone } from '../shared/toasts.js';
 import {
   collectionNameFrom,
@@ -16,6 +16,7 @@ import {
   type Collection,
   type Collections,
 } from './collections.js';
+import { requestConfirmation } from './confirmation.js';
 import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
 import { applyDocumentSettings, stopFollowingSystemTheme } from './document-appearance.js';
 import { readFavorites, toggledFavorite, writeFavorites, type Favorites } from './favorites.js';
@@ -218,13 +219,18 @@ export interface DeletedCollection {
   navigation: ViewNavigation | null;
 }
 
-export function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, shownCollectionId: string | null): DeletedCollection {
+// Asks first, in the interface's own dialog; the collection goes only when the user confirms.
+export async function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, shownCollectionId: string | null): Promise<DeletedCollection> {
   const { name } = collection;
-  const question = byLocale({
-    ko: `“${name}” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.`,
-    en: `Delete the “${name}” collection? Font files will not be deleted.`,
+  const confirmed = await requestConfirmation({
+    title: '컬렉션 삭제',
+    message: byLocale({
+      ko: `“${name}” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.`,
+      en: `Delete the “${name}” collection? Font files will not be deleted.`,
+    }),
+    confirmLabel: '삭제',
   });
-  if (!window.confirm(question)) return { deleted: false, navigation: null };
+  if (!confirmed) return { deleted: false, navigation: null };
   const remaining = state.collections.filter((entry) => entry.id !== collection.id);
   if (remaining.length !== state.collections.length) storeCollections(remaining);
   notify('warning', byLocale({ ko: `${name} 컬렉션을 삭제했습니다.`, en: `Deleted the “${name}” collection.` }));
@@ -234,9 +240,13 @@ export function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, sh
 // ---- Library data
 
 // Settings, new-font marks, the stored font list, the sort order and the inspector width stay.
-export function resetLibraryData(): ViewNavigation | null {
-  // The system prompt is no element, so nothing translates it on the way.
-  if (!window.confirm(translateText('컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.'))) return null;
+export async function resetLibraryData(): Promise<ViewNavigation | null> {
+  const confirmed = await requestConfirmation({
+    title: '보관함 데이터 초기화',
+    message: '컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.',
+    confirmLabel: '초기화',
+  });
+  if (!confirmed) return null;
   const collections = defaultCollections();
   const favorites: Favorites = [];
   writeCollections(collections);

@@ -1,8 +1,9 @@
 // The library of the last load, kept so the next start can show it at once.
 import type { FontFamily } from '../../shared/records.js';
-import { readLibraryJson, writeLibraryJson } from './library-storage.js';
+import { readLibraryJson, removeLibraryKey, writeLibraryJson } from './library-storage.js';
 import { NEW_FONT_MARK_MAX_AGE_MS, readNewFontMarks, writeNewFontMarks, isPlainObject } from './new-font-marks.js';
 import { STORAGE_KEYS } from './storage-keys.js';
+import { isStoredFontFamily } from './stored-font-record.js';
 
 export const STORED_FONT_LIST_VERSION = 3;
 
@@ -23,7 +24,8 @@ export function readStoredFontList(now: number = Date.now()): StoredFontList {
   if (!isPlainObject(stored) || stored.version !== STORED_FONT_LIST_VERSION || !Array.isArray(stored.fonts)) {
     return { families: [], scannedAt: null, outdated: false };
   }
-  const fonts = stored.fonts.filter((entry): entry is FontFamily => isPlainObject(entry) && typeof entry.id === 'string');
+  // An entry the screens cannot show is dropped alone; the next load brings its family back.
+  const fonts = stored.fonts.filter(isStoredFontFamily);
   const scannedAt = typeof stored.scannedAt === 'string' ? stored.scannedAt : null;
   const scanTime = scanTimeOf(stored.scannedAt, now);
   const marks = readNewFontMarks(now);
@@ -46,6 +48,12 @@ export function writeStoredFontList(families: FontFamily[], scannedAt: string): 
   } catch {
     // ignored
   }
+}
+
+// Forgets the stored list, so the next start loads the library in the foreground. The stored ids
+// and the new-font marks stay: the next load still tells new families from known ones.
+export function removeStoredFontList(): void {
+  removeLibraryKey(STORAGE_KEYS.fontCache);
 }
 
 export function readStoredFontIds(): string[] {

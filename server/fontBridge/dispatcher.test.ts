@@ -245,7 +245,7 @@ describe('install-font', () => {
   it('answers a failed installation in the installer failure form', async () => {
     // Four bytes are too few to be a font: the inspection refuses them before anything is written.
     const answer = await install(encodeURIComponent('나눔 고딕.ttf'), Buffer.from([0, 1, 0, 0]));
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ ok: false, status: 'failed', fileName: '나눔 고딕.ttf', message: '비어 있거나 손상된 폰트 파일입니다.' });
   });
 

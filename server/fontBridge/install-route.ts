@@ -21,7 +21,10 @@ export async function handleInstallFont(request: IncomingMessage, response: Serv
   try {
     result = await installFontBuffer(buffer, fileName, existingPostScripts);
   } catch (error) {
-    json(response, failureStatus(error, 400), {
+    // A file the installer refuses is that file's result, answered like a duplicate: the request
+    // itself succeeded, and an error status would be logged by the window as a failed load.
+    const status = failureStatus(error, 400);
+    json(response, status < 500 ? 200 : status, {
       ok: false,
       status: 'failed',
       fileName,

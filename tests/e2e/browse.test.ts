@@ -136,6 +136,7 @@ describe('the library of this machine', () => {
     page = await launch(userDataDir);
     await expect.poll(() => page.getByRole('button', { name: '제목용 collection', exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: 'Delete 제목용 collection' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete Collection' }).getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: '제목용 collection', exact: true }).count()).toBe(0);
 
     await quit(0);

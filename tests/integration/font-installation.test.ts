@@ -124,8 +124,8 @@ describe('POST /api/install-font on the app server', () => {
 
   it.each([
     ['an empty body', 'Empty.otf', '', 400, { ok: false, message: '설치할 폰트 파일이 비어 있습니다.' }],
-    ['bytes that are no font', 'Text.otf', 'plain text, not a font', 400, { ok: false, status: 'failed', fileName: 'Text.otf', message: '지원하는 OpenType 또는 TrueType 글꼴이 아닙니다.' }],
-    ['a name of another kind', 'Probe.woff', fixtureFont({ family: 'Woff Probe' }), 400, { ok: false, status: 'failed', fileName: 'Probe.woff', message: 'OTF, TTF, TTC 폰트 파일만 설치할 수 있습니다.' }],
+    ['bytes that are no font', 'Text.otf', 'plain text, not a font', 200, { ok: false, status: 'failed', fileName: 'Text.otf', message: '지원하는 OpenType 또는 TrueType 글꼴이 아닙니다.' }],
+    ['a name of another kind', 'Probe.woff', fixtureFont({ family: 'Woff Probe' }), 200, { ok: false, status: 'failed', fileName: 'Probe.woff', message: 'OTF, TTF, TTC 폰트 파일만 설치할 수 있습니다.' }],
   ])('answers %s as the font service does', async (_case, fileName, body, status, answer) => {
     const response = await upload(fileName, body);
     expect(response.status).toBe(status);

@@ -2,9 +2,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { patchFontLibraryState } from '../../library/library-state.js';
+import { family, rememberPreviousRun } from '../../library/library-test-support.js';
 import { setActiveLocale } from '../../shared/i18n/index.js';
 import { AppErrorBoundary } from './AppErrorBoundary.js';
-import { ErrorScreen } from './ErrorScreen.js';
+import { ErrorScreen, reloadApp } from './ErrorScreen.js';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -57,6 +59,21 @@ describe('the error screen', () => {
     localStorage.setItem('typeloft-installation-notice', text);
     render(<ErrorScreen />);
     expect(noticeLine()).toBeNull();
+  });
+});
+
+describe('reloading from the error screen', () => {
+  it.each([
+    ['still shows the stored list', () => undefined, null],
+    ['shows what a load answered', () => patchFontLibraryState({ loaded: true }), 'kept'],
+  ])('forgets the stored list only while the screen %s', (_case, afterStart, expected) => {
+    rememberPreviousRun([family('Alpha Sans')]);
+    afterStart();
+    const reload = vi.fn();
+    reloadApp({ reload });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('typeloft-font-cache') === null ? null : 'kept').toBe(expected);
+    expect(localStorage.getItem('typeloft-font-ids')).toBe('["id-AlphaSans"]');
   });
 });
 

@@ -1,6 +1,8 @@
 // Shown in place of the whole interface when rendering fails. It reads only the stored notice,
 // so the user learns that a finished installation was not lost with the screen.
+import { showsStoredFontList } from '../../library/library-state.js';
 import { readInstallationNotice, type InstallationNotice } from '../../state/installation-notice.js';
+import { removeStoredFontList } from '../../state/stored-font-list.js';
 import './error-screen.css';
 
 function storedNotice(): InstallationNotice | null {
@@ -11,15 +13,24 @@ function storedNotice(): InstallationNotice | null {
   }
 }
 
-function reloadPage(): void {
-  window.location.reload();
+// When the screen broke while it still showed the list stored by the last run, that list may be
+// what broke it: the page then starts without it and loads the library afresh.
+export function reloadApp(location: Pick<Location, 'reload'> = window.location): void {
+  if (showsStoredFontList()) {
+    try {
+      removeStoredFontList();
+    } catch {
+      // A store that refuses the removal must not keep the user on this screen.
+    }
+  }
+  location.reload();
 }
 
 export interface ErrorScreenProps {
   onReload?: () => void;
 }
 
-export function ErrorScreen({ onReload = reloadPage }: ErrorScreenProps) {
+export function ErrorScreen({ onReload = reloadApp }: ErrorScreenProps) {
   const notice = storedNotice();
   // One text each, so the translation layer sees whole phrases.
   const installed = notice && notice.count > 0 ? (notice.names.length > 0 ? notice.names.join(', ') : `${notice.count}개 폰트`) : null;

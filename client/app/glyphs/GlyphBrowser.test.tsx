@@ -137,13 +137,18 @@ describe('the glyph browser, loaded', () => {
     const spacer = viewport().querySelector<HTMLElement>('.glyph-spacer')!;
     expect(spacer.style.height).toBe('67074px');
     const first = cells()[0]!;
-    expect(first.textContent).toBe('␠');
-    expect(first.getAttribute('aria-label')).toBe('␠ U+0020 복사');
+    // The space is a symbol in the interface's typefaces; the glyphs are drawn in the face.
+    expect(first.textContent).toBe('␣');
+    expect(first.getAttribute('aria-label')).toBe('␣ U+0020 복사');
     expect(first.title).toBe('U+0020');
     expect(first.getAttribute('aria-pressed')).toBe('true');
     expect(first.className).toContain('is-active');
-    expect(first.style.fontFamily).toContain('typeloft-a1b2c3d4e5f6-NanumGothic-Regular');
-    expect(first.style.fontFamily).toContain('Nanum Gothic');
+    expect(first.className).toContain('is-stand-in');
+    expect(first.style.fontFamily).toBe('');
+    const second = cells()[1]!;
+    expect(second.className).not.toContain('is-stand-in');
+    expect(second.style.fontFamily).toContain('typeloft-a1b2c3d4e5f6-NanumGothic-Regular');
+    expect(second.style.fontFamily).toContain('Nanum Gothic');
     const twelfth = cells()[11]!;
     expect([twelfth.style.left, twelfth.style.top, twelfth.getAttribute('aria-pressed')]).toEqual(['60px', '60px', 'false']);
 
@@ -280,7 +285,7 @@ describe('copying a glyph', () => {
       });
     };
 
-    // The space is shown as ␠ and copied as a space.
+    // The space is shown as ␣ and copied as a space.
     await click(0);
     expect(writeText).toHaveBeenLastCalledWith(' ');
     expect(status().textContent).toBe('복사됨');

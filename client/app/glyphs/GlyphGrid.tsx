@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import type { FontStyle } from '../../../shared/records.js';
 import { byLocale, getActiveLocale, verbatim } from '../../shared/i18n/index.js';
-import { codeLabel, displayCharacter } from './glyph-characters.js';
+import { codeLabel, displayCharacter, isStandIn } from './glyph-characters.js';
 import { GLYPH_GAP_PX, GLYPH_PITCH_PX, glyphCellPosition, glyphGridWindow } from './glyph-grid.js';
 import type { GlyphViewportHandle } from './use-glyph-viewport.js';
 
@@ -31,12 +31,13 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy }: Gly
         const shown = displayCharacter(codePoint);
         const label = codeLabel(codePoint);
         const current = codePoint === selected;
+        const standIn = isStandIn(codePoint);
         return (
           <button
             key={codePoint}
             type="button"
-            className={current ? 'glyph-cell is-active' : 'glyph-cell'}
-            style={{ left, top, fontFamily }}
+            className={['glyph-cell', current ? 'is-active' : '', standIn ? 'is-stand-in' : ''].filter(Boolean).join(' ')}
+            style={standIn ? { left, top } : { left, top, fontFamily }}
             title={label}
             aria-label={verbatim(byLocale({ ko: `${shown} ${label} 복사`, en: `${shown} ${label} Copy` }))}
             aria-pressed={current}

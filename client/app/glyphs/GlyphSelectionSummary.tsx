@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { byLocale, formatNumber, translateText } from '../../shared/i18n/index.js';
 import type { GlyphBrowserState } from './glyph-browser-state.js';
 import { glyphCategoryLabel, glyphCategoryOf } from './glyph-categories.js';
-import { codeLabel, displayCharacter } from './glyph-characters.js';
+import { codeLabel, displayCharacter, isStandIn } from './glyph-characters.js';
 
 export interface GlyphSelectionSummaryProps {
   state: GlyphBrowserState;
@@ -14,14 +14,11 @@ export function GlyphSelectionSummary({ state, drawn }: GlyphSelectionSummaryPro
   const { selected, copied } = state;
   const category = selected === null ? null : glyphCategoryLabel(glyphCategoryOf(selected));
   const shown = formatNumber(state.filtered.length);
+  const standIn = selected !== null && isStandIn(selected);
+  const previewClass = ['glyph-summary-preview', selected === null ? 'is-empty' : '', standIn ? 'is-stand-in' : ''].filter(Boolean).join(' ');
   return (
     <div className="glyph-summary">
-      <span
-        className={selected === null ? 'glyph-summary-preview is-empty' : 'glyph-summary-preview'}
-        aria-hidden="true"
-        translate="no"
-        style={selected === null ? undefined : drawn}
-      >
+      <span className={previewClass} aria-hidden="true" translate="no" style={selected === null || standIn ? undefined : drawn}>
         {selected === null ? '—' : displayCharacter(selected)}
       </span>
       <div className="glyph-summary-text">

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { codeLabel, copiedCharacter, displayCharacter } from './glyph-characters.js';
+import { codeLabel, copiedCharacter, displayCharacter, isStandIn } from './glyph-characters.js';
 
 describe('the character shown and copied for a code point', () => {
   it.each([
-    [0x20, '\u2420', ' '],
-    [0xa0, '\u237d', '\u00a0'],
+    [0x20, '\u2423', ' '],
+    [0xa0, '\u02fd', '\u00a0'],
     [0x0, '\u00b7', '\u0000'],
     [0x9, '\u00b7', '\t'],
     [0x7f, '\u00b7', '\u007f'],
@@ -19,6 +19,8 @@ describe('the character shown and copied for a code point', () => {
   ])('%i is shown as %j and copied as %j', (codePoint, shown, copied) => {
     expect(displayCharacter(codePoint)).toBe(shown);
     expect(copiedCharacter(codePoint)).toBe(copied);
+    // Only a stand-in leaves the face for the interface's typefaces.
+    expect(isStandIn(codePoint)).toBe(shown !== copied);
   });
 });
 

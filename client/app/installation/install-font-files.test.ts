@@ -134,13 +134,13 @@ describe('installing a list of files', () => {
   it('sends the fonts one by one, keeps each answer as the file’s result, and puts the new family first', async () => {
     libraryAnswer = [...OLD, ALPHA];
     const big = { name: 'Big.otf', size: 104_857_601 } as File;
-    const files = [fontFile('알파 산스.otf'), fontFile('notes.txt'), fontFile('Dup.otf'), fontFile('Bad.ttf'), fontFile('Broken.ttc'), big];
+    const files = [fontFile('알파 산스.otf'), fontFile('notes.txt'), fontFile('Dup.otf'), fontFile('Bad.ttf'), fontFile('Broken.ttc'), big, fontFile('Empty.otf', '')];
     const steps = hooks();
     const seen = recordStates();
 
     const final = await installFontFiles(files, steps);
 
-    // Neither the text file nor the one over 100 MiB was sent.
+    // Neither the text file nor the one over 100 MiB nor the empty one was sent.
     expect(uploads).toEqual([
       { name: '알파 산스.otf', contentType: 'application/octet-stream', body: 'bytes of 알파 산스.otf' },
       { name: 'Dup.otf', contentType: 'application/octet-stream', body: 'bytes of Dup.otf' },
@@ -155,18 +155,20 @@ describe('installing a list of files', () => {
       ['failed', 'Bad.ttf', 'OTF, TTF, TTC 폰트 파일만 설치할 수 있습니다.'],
       ['failed', 'Broken.ttc', '폰트를 설치하지 못했습니다.'],
       ['failed', 'Big.otf', '100MB 이하의 폰트만 설치할 수 있습니다.'],
+      ['failed', 'Empty.otf', '설치할 폰트 파일이 비어 있습니다.'],
     ]);
-    expect(final).toMatchObject({ visible: true, files, processed: 6, total: 6, currentFile: '' });
+    expect(final).toMatchObject({ visible: true, files, processed: 7, total: 7, currentFile: '' });
 
     expect(seen.map(({ status, processed, total, currentFile }) => [status, processed, total, currentFile])).toEqual([
-      ['installing', 1, 6, '알파 산스.otf'],
-      ['installing', 2, 6, 'Dup.otf'],
-      ['installing', 3, 6, 'Bad.ttf'],
-      ['installing', 4, 6, 'Broken.ttc'],
-      ['installing', 5, 6, 'Big.otf'],
-      ['installing', 6, 6, ''],
-      ['refreshing', 6, 6, ''],
-      ['partial', 6, 6, ''],
+      ['installing', 1, 7, '알파 산스.otf'],
+      ['installing', 2, 7, 'Dup.otf'],
+      ['installing', 3, 7, 'Bad.ttf'],
+      ['installing', 4, 7, 'Broken.ttc'],
+      ['installing', 5, 7, 'Big.otf'],
+      ['installing', 6, 7, 'Empty.otf'],
+      ['installing', 7, 7, ''],
+      ['refreshing', 7, 7, ''],
+      ['partial', 7, 7, ''],
     ]);
 
     // One forced refresh marked the installed family new, although the stored ids knew none of

@@ -7,6 +7,7 @@ import { clearInstallationNotice, setInstallationNotice } from '../../state/rend
 import { RESULTS_REGION_ID } from '../results/ResultsArea.js';
 import {
   afterFileHandled,
+  EMPTY_FILE_MESSAGE,
   FILE_TOO_LARGE_MESSAGE,
   finishedInstallation,
   FONT_FILE_SIZE_LIMIT,
@@ -48,7 +49,9 @@ function scrollResultsToTopNextFrame(): void {
 }
 
 async function installOne(file: File): Promise<InstallationResult> {
+  // Files the service would refuse as a request are refused here: the window never sends them.
   if (file.size > FONT_FILE_SIZE_LIMIT) return { status: 'failed', fileName: file.name, message: FILE_TOO_LARGE_MESSAGE };
+  if (file.size === 0) return { status: 'failed', fileName: file.name, message: EMPTY_FILE_MESSAGE };
   return uploadFontFile(file);
 }
 

@@ -16,9 +16,11 @@ import {
 } from './installation-state.js';
 import { justInstalledIds } from './just-installed.js';
 import { resultFromAnswer } from './upload-font-file.js';
+import { draggedFiles } from './use-font-drop-zone.js';
 import { family } from '../../library/library-test-support.js';
 
 const file = (name: string, size = 10) => ({ name, size });
+const dragged = (type: string) => ({ name: '', size: 0, type });
 const result = (status: InstallationResultStatus, fileName = `${status}.otf`): InstallationResult => ({ status, fileName });
 const shown = (status: InstallationStatus): InstallationState => ({ ...RESTING_INSTALLATION_STATE, visible: true, status });
 
@@ -28,10 +30,22 @@ describe('a drag over the list', () => {
     ['one font', [file('A.otf')], 'ready'],
     ['a font among other files, any letter case', [file('notes.txt'), file('B.TTC')], 'ready'],
     ['only files of other kinds', [file('notes.txt'), file('logo.png'), file('font.woff')], 'invalid'],
+    // While dragging the browser names no file, it gives media types only.
+    ['dragged fonts', [dragged('font/otf'), dragged('application/x-font-ttf')], 'ready'],
+    ['a dragged file of no known type beside an image', [dragged('image/png'), dragged('')], 'ready'],
+    ['dragged files of other types', [dragged('text/plain'), dragged('image/png')], 'invalid'],
   ])('with %s shows the overlay as %s', (_case, files, status) => {
     expect(afterDragEnter(RESTING_INSTALLATION_STATE, files)).toEqual({
       visible: true, status, files, results: [], processed: 0, total: files.length, currentFile: '',
     });
+  });
+
+  it('counts the file items of a drag whose file list is still empty, and takes the files of a drop', () => {
+    const item = (kind: string, type: string) => ({ kind, type });
+    const items = [item('file', 'font/otf'), item('string', 'text/uri-list'), item('file', 'text/plain')] as unknown as DataTransferItemList;
+    expect(draggedFiles({ files: [] as unknown as FileList, items })).toEqual([dragged('font/otf'), dragged('text/plain')]);
+    const dropped = [{ name: 'A.otf', size: 3, type: 'font/otf' }];
+    expect(draggedFiles({ files: dropped as unknown as FileList, items })).toEqual(dropped);
   });
 
   it.each(['installing', 'refreshing'] as const)('changes nothing while %s', (status) => {

@@ -11,10 +11,12 @@ export interface InstallationResult extends Omit<FontInstallResult, 'status'> {
   status: InstallationResultStatus;
 }
 
-// What the state needs of a file; a dropped or chosen File is one.
+// What the state needs of a file; a dropped or chosen File is one. During a drag the browser tells
+// only the kind and the media type of each item, so a dragged file has an empty name.
 export interface InstallationFile {
   readonly name: string;
   readonly size: number;
+  readonly type?: string;
 }
 
 export interface InstallationState {
@@ -42,6 +44,8 @@ export const FONT_FILE_ACCEPT = '.otf,.ttf,.ttc';
 export const FONT_FILE_SIZE_LIMIT = 104_857_600;
 export const UNSUPPORTED_FILE_MESSAGE = '지원하지 않는 파일 형식입니다.';
 export const FILE_TOO_LARGE_MESSAGE = '100MB 이하의 폰트만 설치할 수 있습니다.';
+// The service's own words for an empty body, which it would answer as a refused request.
+export const EMPTY_FILE_MESSAGE = '설치할 폰트 파일이 비어 있습니다.';
 
 const ACCEPTED_NAME = /\.(otf|ttf|ttc)$/i;
 const PROBLEM_STATUSES: ReadonlySet<InstallationResultStatus> = new Set(['failed', 'unsupported', 'conflict']);
@@ -49,6 +53,15 @@ const FINAL_STATUSES: ReadonlySet<InstallationStatus> = new Set(['complete', 'pa
 
 export function isAcceptedFontFileName(name: string): boolean {
   return ACCEPTED_NAME.test(name);
+}
+
+// Media types a font file may be given by the system; an unknown or generic one may be a font too.
+const POSSIBLE_FONT_TYPE = /^(?:$|font\/|application\/(?:font-|x-font|x-truetype|vnd\.ms-opentype|octet-stream))/i;
+
+// A named file goes by its name; a file still being dragged, by its media type.
+export function mayBeFontFile(file: InstallationFile): boolean {
+  if (file.name !== '') return isAcceptedFontFileName(file.name);
+  return POSSIBLE_FONT_TYPE.test(file.type ?? '');
 }
 
 // An installation is running: nothing closes the overlay and new drags leave it alone.
@@ -74,7 +87,7 @@ export function duplicateCount(results: readonly InstallationResult[]): number {
 
 export function afterDragEnter(state: InstallationState, files: readonly InstallationFile[]): InstallationState {
   if (isBusyStatus(state.status)) return state;
-  const invalid = files.length > 0 && !files.some((file) => isAcceptedFontFileName(file.name));
+  const invalid = files.length > 0 && !files.some(mayBeFontFile);
   return { visible: true, status: invalid ? 'invalid' : 'ready', files, results: [], processed: 0, total: files.length, currentFile: '' };
 }
 

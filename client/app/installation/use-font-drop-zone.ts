@@ -1,6 +1,7 @@
 // The drag handlers of the drop zone, shared by the overlay that covers the zone while a drag is
 // over it: moving from the list onto the overlay is one enter and one leave, so the drag stays.
 import { useMemo, type DragEvent } from 'react';
+import type { InstallationFile } from './installation-state.js';
 import { noteDragEnter, noteDragLeave, resetDragEnters } from './installation-store.js';
 
 export interface DropZoneHandlers {
@@ -15,9 +16,19 @@ export function carriesFiles(dataTransfer: DataTransfer | null | undefined): boo
   return !!dataTransfer && Array.from(dataTransfer.types ?? []).includes('Files');
 }
 
-// Until the drop the browser usually exposes no files at all; then the overlay cannot judge them.
-function exposedFiles(dataTransfer: DataTransfer): File[] {
+// The files of a drop.
+function droppedFiles(dataTransfer: DataTransfer): File[] {
   return Array.from(dataTransfer.files ?? []);
+}
+
+// Until the drop the browser fills no file list; its items already tell how many files come and
+// their media types, which is all the overlay needs to count them and to refuse other kinds.
+export function draggedFiles(dataTransfer: Pick<DataTransfer, 'files' | 'items'>): InstallationFile[] {
+  const files = Array.from(dataTransfer.files ?? []);
+  if (files.length > 0) return files;
+  return Array.from(dataTransfer.items ?? [])
+    .filter((item) => item.kind === 'file')
+    .map((item) => ({ name: '', size: 0, type: item.type }));
 }
 
 export function useFontDropZone(onFiles: (files: File[]) => void): DropZoneHandlers {
@@ -26,7 +37,7 @@ export function useFontDropZone(onFiles: (files: File[]) => void): DropZoneHandl
       onDragEnter: (event) => {
         if (!carriesFiles(event.dataTransfer)) return;
         event.preventDefault();
-        noteDragEnter(exposedFiles(event.dataTransfer));
+        noteDragEnter(draggedFiles(event.dataTransfer));
       },
       onDragOver: (event) => {
         if (!carriesFiles(event.dataTransfer)) return;
@@ -41,7 +52,7 @@ export function useFontDropZone(onFiles: (files: File[]) => void): DropZoneHandl
         if (!carriesFiles(event.dataTransfer)) return;
         event.preventDefault();
         resetDragEnters();
-        onFiles(exposedFiles(event.dataTransfer));
+        onFiles(droppedFiles(event.dataTransfer));
       },
     }),
     [onFiles],

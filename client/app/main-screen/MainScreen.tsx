@@ -21,6 +21,7 @@ import {
 } from '../../state/renderer-store.js';
 import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
+import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { FamilyInspector } from '../inspector/FamilyInspector.js';
 import { InstallationOverlay } from '../installation/InstallationOverlay.js';
@@ -205,6 +206,7 @@ export function MainScreen({ language }: MainScreenProps) {
             onClose={closeInstallationOverlay}
             onShowInstalled={showRecentlyInstalled}
           />
+          <ConfirmDialog />
         </>
       }
     >

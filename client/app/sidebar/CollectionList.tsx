@@ -25,7 +25,7 @@ interface CollectionRowProps {
   onStartRename: (collection: Collection) => void;
   onRenameType: (typed: string) => void;
   onRenameEnd: (commit: boolean, byKey: boolean) => void;
-  onDelete: (collection: Collection) => void;
+  onDelete: (collection: Collection) => unknown;
 }
 
 function RenameField({ name, rename, onRenameType, onRenameEnd }: { name: string; rename: Rename } & Pick<CollectionRowProps, 'onRenameType' | 'onRenameEnd'>) {
@@ -178,10 +178,16 @@ export function CollectionList({ collections, location, onNavigate }: Collection
 
   const onOpen = (collection: Collection) => onNavigate({ activeNav: 'all', activeCollectionId: collection.id });
 
-  const onDelete = (collection: Collection) => {
+  const onDelete = async (collection: Collection) => {
+    // The row that takes focus when this one goes: the next, else the one before.
+    const index = collections.findIndex((entry) => entry.id === collection.id);
+    const neighbour = collections[index + 1] ?? collections[index - 1] ?? null;
     // The question and the toast name the collection as the row shows it.
-    const result = deleteCollection({ id: collection.id, name: translateText(collection.name) }, location.activeCollectionId);
+    const result = await deleteCollection({ id: collection.id, name: translateText(collection.name) }, location.activeCollectionId);
+    if (!result.deleted) return;
     if (result.navigation) onNavigate(result.navigation);
+    if (neighbour) setRefocusId(neighbour.id);
+    else addButtonRef.current?.focus();
   };
 
   return (

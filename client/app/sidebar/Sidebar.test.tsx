@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily } from '../../../shared/records.js';
@@ -16,6 +16,7 @@ import {
   useCollections,
   useFavorites,
 } from '../../state/renderer-store.js';
+import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { getSidebarLayout, resetSidebarLayout, setSidebarCollapsed, setSidebarWidth, useSidebarLayout } from './sidebar-layout.js';
 import { Sidebar } from './Sidebar.js';
 
@@ -51,21 +52,24 @@ function Harness({ families = FAMILIES, updateAvailable = false, onAddFonts = vi
   const favorites = useFavorites();
   const layout = useSidebarLayout();
   return (
-    <Sidebar
-      locale={getActiveLocale()}
-      location={location}
-      families={families}
-      favorites={favorites}
-      collections={collections}
-      width={layout.width}
-      collapsed={layout.collapsed}
-      updateAvailable={updateAvailable}
-      onNavigate={navigate}
-      onCollapsedChange={setSidebarCollapsed}
-      onWidthChange={setSidebarWidth}
-      onAddFonts={onAddFonts}
-      onOpenSettings={onOpenSettings}
-    />
+    <>
+      <Sidebar
+        locale={getActiveLocale()}
+        location={location}
+        families={families}
+        favorites={favorites}
+        collections={collections}
+        width={layout.width}
+        collapsed={layout.collapsed}
+        updateAvailable={updateAvailable}
+        onNavigate={navigate}
+        onCollapsedChange={setSidebarCollapsed}
+        onWidthChange={setSidebarWidth}
+        onAddFonts={onAddFonts}
+        onOpenSettings={onOpenSettings}
+      />
+      <ConfirmDialog />
+    </>
   );
 }
 
@@ -234,19 +238,26 @@ describe('collections', () => {
 
   it('deletes after confirmation and leaves the deleted collection when it was shown', async () => {
     const user = userEvent.setup();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     navigate({ activeNav: 'all', activeCollectionId: 'default-2', adobeOnly: true });
     render(<Harness />);
 
     await user.click(screen.getByRole('button', { name: '본문용 컬렉션 삭제' }));
-    expect(confirm).toHaveBeenLastCalledWith('“본문용” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.');
+    const question = screen.getByRole('alertdialog', { name: '컬렉션 삭제' });
+    expect(question.textContent).toContain('“본문용” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.');
+    await user.click(within(question).getByRole('button', { name: '취소' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(collectionNames()).toContain('본문용');
+    // Declined, the question gives focus back to the button that asked it.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '본문용 컬렉션 삭제' }));
 
-    confirm.mockReturnValue(true);
     await user.click(screen.getByRole('button', { name: '브랜딩 컬렉션 삭제' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '삭제' }));
     expect(location().activeCollectionId).toBe('default-2');
+    // The next row takes the focus of the row that went.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '본문용 컬렉션' })));
     await user.click(screen.getByRole('button', { name: '본문용 컬렉션 삭제' }));
-    expect(collectionNames()).toEqual(['한글 명조', '프레젠테이션']);
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(collectionNames()).toEqual(['한글 명조', '프레젠테이션']));
     expect(location()).toEqual({ activeNav: 'all', activeCollectionId: null, adobeOnly: true });
     expect(currentToast()).toMatchObject({ tone: 'warning', message: '본문용 컬렉션을 삭제했습니다.' });
     expect(screen.queryByRole('button', { name: '본문용 컬렉션' })).toBeNull();
@@ -254,13 +265,14 @@ describe('collections', () => {
 
   it('names default collections by their English names in the English interface', async () => {
     const user = userEvent.setup();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     setActiveLocale('en');
     render(<Harness />);
     expect(shown(screen.getByRole('button', { name: 'Branding collection' }))).toBe('Branding0');
     await user.click(screen.getByRole('button', { name: 'Delete Body Text collection' }));
-    expect(confirm).toHaveBeenLastCalledWith('Delete the “Body Text” collection? Font files will not be deleted.');
-    expect(currentToast()?.message).toBe('Deleted the “Body Text” collection.');
+    const question = screen.getByRole('alertdialog', { name: 'Delete Collection' });
+    expect(question.textContent).toContain('Delete the “Body Text” collection? Font files will not be deleted.');
+    await user.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(currentToast()?.message).toBe('Deleted the “Body Text” collection.'));
 
     // Leaving the English name as it was is no rename.
     await user.dblClick(screen.getByRole('button', { name: 'Branding collection' }));

@@ -56,6 +56,12 @@ export const WINDOW_TRANSLATIONS: Readonly<Record<string, string>> = {
   '만들고 추가': 'Create and Add',
   '완료': 'Done',
 
+  // Confirmations before a collection or the library data goes.
+  '컬렉션 삭제': 'Delete Collection',
+  '삭제': 'Delete',
+  '초기화': 'Reset',
+  '취소': 'Cancel',
+
   // Preview text field, its presets, the switches' state words.
   '미리보기 문구 전체 삭제': 'Clear preview text',
   '예문': 'Sample',

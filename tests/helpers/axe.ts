@@ -20,12 +20,16 @@ export interface AxeViolation {
 }
 
 // Colours are judged at rest: every transition and finite animation (a panel sliding in, a tab's
-// highlight moving) has ended. Endless ones, such as a spinner, are left running.
+// highlight moving) has ended. Endless ones, such as a spinner, and those that follow a scroll
+// position rather than time (a specimen's fade) are left running.
 async function settle(page: Page): Promise<void> {
   // Controls that measure themselves (the sliding highlight of a tab list) start moving a frame later.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    () => document.getAnimations().every((animation) =>
+      animation.playState !== 'running'
+      || !(animation.timeline instanceof DocumentTimeline)
+      || animation.effect?.getComputedTiming().endTime === Infinity),
     undefined,
     { timeout: 10_000 },
   );

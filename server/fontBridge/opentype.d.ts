@@ -18,6 +18,7 @@ declare module 'opentype.js' {
     familyName: string;
     styleName: string;
     postScriptName?: string;
+    weightClass?: number;
     unitsPerEm: number;
     ascender: number;
     descender: number;

@@ -4,11 +4,13 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generatedLibrary } from '../../bench/font-library.js';
+import { generatedFontHome, type GeneratedFontHome } from '../../bench/generated-font-home.js';
 import { compareKorean } from '../../shared/collation.js';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { familyId } from '../../server/fontBridge/font-family-record.js';
 import { FONT_CACHE_VERSION } from '../../server/fontBridge/state.js';
+import { appRequest } from '../helpers/app-client.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
@@ -146,41 +148,81 @@ describe('the library of this machine', () => {
 });
 
 describe('a library of ten thousand families', () => {
+  let home: GeneratedFontHome;
+  const savedConfig = process.env.FONTCONFIG_FILE;
   beforeAll(async () => {
+    // The families are really installed, and fontconfig lists nothing else, so the change check
+    // that follows start-up finds the seeded cache up to date and never reloads another library.
+    home = await generatedFontHome(10_000);
+    process.env.FONTCONFIG_FILE = home.configFile;
     const userDataDir = tempDir('browse-10k');
-    const fonts = generatedLibrary(10_000);
-    writeFileSync(path.join(userDataDir, 'font-cache.json'), JSON.stringify({ version: FONT_CACHE_VERSION, fonts, scannedAt: new Date().toISOString(), metadataComplete: true }));
+    writeFileSync(path.join(userDataDir, 'font-cache.json'), JSON.stringify({ version: FONT_CACHE_VERSION, fonts: home.fonts, scannedAt: new Date().toISOString(), metadataComplete: true }));
     page = await launch(userDataDir);
     await waitFor(() => page.evaluate(() => document.querySelector('.results-heading')?.textContent?.includes('10,000 families')), 'the whole generated library', 30_000);
-  });
+  }, 120_000);
   afterAll(async () => {
     await quit(0);
+    if (savedConfig === undefined) delete process.env.FONTCONFIG_FILE;
+    else process.env.FONTCONFIG_FILE = savedConfig;
   });
 
   it('builds only the rows in view and two more on each side, and scrolls over the whole list', async () => {
-    const measure = () =>
-      page.locator('.results-region').evaluate((region) => {
-        const cards = [...region.querySelectorAll<HTMLElement>('[data-family-id]')];
-        const top = region.getBoundingClientRect().top;
-        const visible = cards.filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.bottom > top && box.top < top + region.clientHeight;
-        });
-        return { built: cards.length, visible: visible.length, scrollHeight: region.scrollHeight, clientHeight: region.clientHeight };
-      });
-    await page.locator('.results-region').evaluate((region) => {
-      region.scrollTop = region.scrollHeight / 2;
-    });
-    await page.waitForTimeout(300);
-    const middle = await measure();
-    // 3 columns of 320 px cards with 20 px gaps: 3,334 rows.
+    expect(await shownCount()).toBe(10_000);
+    expect((await appRequest(new URL(page.url()).origin, '/api/system-fonts/changed')).body).toEqual({ changed: false });
+
+    // Three columns of 320 px cards 20 px apart; the ids of the families, in name order, whose
+    // rows are in view or within two rows of it.
     const pitch = 340;
     const rows = Math.ceil(10_000 / 3);
-    expect(Math.abs(middle.scrollHeight - (rows * pitch - 20))).toBeLessThanOrEqual(pitch);
-    const visibleRows = Math.ceil(middle.visible / 3);
-    expect(middle.built).toBeLessThanOrEqual((visibleRows + 4 + 1) * 3);
-    expect(middle.built).toBeGreaterThanOrEqual((visibleRows + 2) * 3);
-    const names = await cardNames();
-    expect(names.some((name) => /Generated Family 0[45]\d{3}/.test(name))).toBe(true);
+    const ids = home.fonts.map((family) => family.id);
+    const expectedIds = (scrollTop: number, viewHeight: number) => {
+      const firstRow = Math.max(0, Math.floor(scrollTop / pitch) - 2);
+      const endRow = Math.min(rows, Math.ceil((scrollTop + viewHeight) / pitch) + 2);
+      return ids.slice(firstRow * 3, endRow * 3);
+    };
+
+    const measure = () =>
+      page.locator('.results-region').evaluate((region) => {
+        const grid = region.querySelector<HTMLElement>('.results-grid')!;
+        const spacers = [...grid.children].filter((child) => child.classList.contains('results-spacer')) as HTMLElement[];
+        const cards = [...grid.querySelectorAll<HTMLElement>('[data-family-id]')];
+        return {
+          columns: getComputedStyle(grid).gridTemplateColumns.split(' ').length,
+          gridHeight: grid.getBoundingClientRect().height,
+          viewHeight: region.clientHeight,
+          scrollTop: region.scrollTop,
+          topSpacer: grid.firstElementChild?.classList.contains('results-spacer') ? (grid.firstElementChild as HTMLElement).offsetHeight : 0,
+          bottomSpacer: grid.lastElementChild?.classList.contains('results-spacer') ? (grid.lastElementChild as HTMLElement).offsetHeight : 0,
+          spacers: spacers.length,
+          ids: cards.map((card) => card.dataset.familyId),
+        };
+      });
+    const scrollTo = async (top: number) => {
+      await page.locator('.results-region').evaluate((region, value) => {
+        region.scrollTop = value;
+      }, top);
+      // The cards follow the scroll a frame later.
+      return waitFor(async () => {
+        const shown = await measure();
+        const firstId = shown.ids[0];
+        return shown.scrollTop > 0 && firstId === expectedIds(shown.scrollTop, shown.viewHeight)[0] ? shown : undefined;
+      }, `the rows around ${top} px`);
+    };
+
+    const middle = await scrollTo(1000 * pitch);
+    expect(middle.columns).toBe(3);
+    expect(middle.ids[0]).toBe(familyId('Generated Family 02994'));
+    expect(middle.gridHeight).toBe(rows * pitch - 20);
+    expect(middle.topSpacer).toBe(998 * pitch - 20);
+    expect(middle.ids).toEqual(expectedIds(1000 * pitch, middle.viewHeight));
+    const endRow = 998 + middle.ids.length / 3;
+    expect(middle.bottomSpacer).toBe((rows - endRow) * pitch - 20);
+    expect(middle.viewHeight).toBeGreaterThan(pitch);
+
+    const end = await scrollTo(rows * pitch);
+    expect(end.gridHeight).toBe(rows * pitch - 20);
+    expect(end.ids.at(-1)).toBe(familyId('Generated Family 09999'));
+    expect(end.ids).toEqual(expectedIds(end.scrollTop, end.viewHeight));
+    expect([end.bottomSpacer, end.spacers]).toEqual([0, 1]);
   });
 });

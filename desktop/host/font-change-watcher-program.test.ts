@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureFont } from '../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { waitFor } from '../../tests/helpers/wait.js';
 import { fontChangeWatcherCommand, fontChangeWatcherProgramPath } from './font-change-watcher.js';
@@ -13,7 +14,6 @@ import { fontconfigFolders, topmostFolders, userFontFolders } from './font-chang
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const source = fileURLToPath(new URL('./font-change-watcher-program.ts', import.meta.url));
 const program = fontChangeWatcherProgramPath();
-const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
 function built(): boolean {
   return existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs;
@@ -69,6 +69,9 @@ describe('the watcher program on Linux', () => {
   const home = path.join(base, 'home');
   const dataHome = path.join(base, 'data');
   const fonts = path.join(dataHome, 'fonts');
+  // A font file of the test's own, copied in and out of the watched folders.
+  const FONT = path.join(base, 'Watched Sans.otf');
+  writeFileSync(FONT, fixtureFont({ family: 'Watched Sans' }));
   const lines: unknown[] = [];
   let child: ChildProcess;
 
@@ -110,8 +113,8 @@ describe('the watcher program on Linux', () => {
 
   it('reports a user font folder created after the start, and the fonts copied into it and removed', async () => {
     expect(await reportAfter(() => mkdirSync(fonts, { recursive: true }))).toBe(1);
-    expect(await reportAfter(() => copyFileSync(FONT, path.join(fonts, 'DejaVuSans.ttf')))).toBe(1);
-    expect(await reportAfter(() => rmSync(path.join(fonts, 'DejaVuSans.ttf')))).toBe(1);
+    expect(await reportAfter(() => copyFileSync(FONT, path.join(fonts, 'Watched Sans.otf')))).toBe(1);
+    expect(await reportAfter(() => rmSync(path.join(fonts, 'Watched Sans.otf')))).toBe(1);
   });
 
   it('follows subfolders made after the start', async () => {

@@ -8,9 +8,10 @@ import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
+import { machineFontFile } from '../helpers/machine-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 
-const CJK_COLLECTION = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+const CJK_COLLECTION = machineFontFile('NotoSansCJKkr-Regular');
 
 const userDataDir = tempDir('glyphs');
 let origin: string;

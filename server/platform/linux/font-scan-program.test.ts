@@ -1,9 +1,10 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import type { ScannedFamily } from '../types.js';
 import { scanFontFamilies } from '../../fontBridge/family-scan.js';
 import {
@@ -244,13 +245,13 @@ describe('the family scan program in a throw-away font home', () => {
     const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
     const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
     mkdirSync(fonts, { recursive: true });
-    const copy = path.join(fonts, 'glyphary-test-copy.ttf');
-    copyFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', copy);
+    const copy = path.join(fonts, 'glyphary-test-copy.otf');
+    writeFileSync(copy, fixtureFont({ family: 'Font Home Probe' }));
     execFileSync('fc-cache', [fonts], { env });
 
     const { code, stdout } = await runProgram(env);
     expect(code).toBe(0);
-    expect(familiesOf(stdout).find((family) => family.name === 'DejaVu Sans')?.styles.map((style) => style.path)).toContain(copy);
+    expect(familiesOf(stdout).find((family) => family.name === 'Font Home Probe')?.styles.map((style) => style.path)).toContain(copy);
   });
 
   it('fails with a clear message when fontconfig is not there', async () => {

@@ -19,6 +19,8 @@ declare module 'opentype.js' {
     styleName: string;
     postScriptName?: string;
     weightClass?: number;
+    widthClass?: number;
+    italicAngle?: number;
     unitsPerEm: number;
     ascender: number;
     descender: number;

@@ -37,9 +37,13 @@ function koreanFamilies(): Set<string> {
   return new Set(listed.split('\n').filter(Boolean).map((line) => line.split(',')[0]!.trim()));
 }
 
-async function search(text: string): Promise<void> {
+// Types a search and waits until the cards shown pass the check.
+async function search(text: string, shown: (names: string[]) => boolean): Promise<string[]> {
   await page.getByRole('textbox', { name: 'Search Fonts' }).fill(text);
-  await page.waitForTimeout(150);
+  return waitFor(async () => {
+    const names = await cardNames();
+    return shown(names) ? names : undefined;
+  }, `the results for "${text}"`);
 }
 
 describe('the library of this machine', () => {
@@ -52,25 +56,23 @@ describe('the library of this machine', () => {
   });
 
   it('finds the Korean families by their Korean and their Latin names', async () => {
-    await search('나눔');
-    const korean = await cardNames();
-    expect(korean.length).toBeGreaterThan(0);
+    const korean = await search('나눔', (names) => names.length > 0 && names.every((name) => name.startsWith('Nanum')));
     expect(korean).toContain('NanumGothic');
-    expect(korean.every((name) => name.startsWith('Nanum'))).toBe(true);
-    await search('gothic');
-    expect(await cardNames()).toEqual(expect.arrayContaining(['NanumGothic', 'NanumBarunGothic']));
+    // The Myeongjo and pen families of the first search go, so the list changes.
+    const latin = await search('gothic', (names) => names.join('|') !== korean.join('|'));
+    expect(latin).toEqual(expect.arrayContaining(['NanumGothic', 'NanumBarunGothic']));
   });
 
   it('draws a card in the family’s own installed face', async () => {
-    await search('NanumGothic');
+    await search('NanumGothic', (names) => names.includes('NanumGothic') && names.every((name) => name.startsWith('NanumGothic')));
     const card = page.locator('[data-family-id]', { has: page.locator('.card-name', { hasText: /^NanumGothic$/ }) });
     const id = await card.getAttribute('data-family-id');
     const fonts = await platformFontsOf(page, `[data-family-id="${id}"] .card-specimen`);
     expect(fonts.map((font) => font.familyName)).toContain('NanumGothic');
-    await search('DejaVu Sans Mono');
+    await search('DejaVu Sans Mono', (names) => names[0] === 'DejaVu Sans Mono');
     const mono = await page.locator('[data-family-id]').first().getAttribute('data-family-id');
     expect((await platformFontsOf(page, `[data-family-id="${mono}"] .card-specimen`)).map((font) => font.familyName)).toContain('DejaVu Sans Mono');
-    await search('');
+    await search('', (names) => names.length > 1 && !names.every((name) => name.startsWith('DejaVu Sans Mono')));
   });
 
   it('changes the results with the filters and the sort order', async () => {

@@ -11,6 +11,7 @@ import { compareKorean } from '../../shared/collation.js';
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
 import { tempDir } from '../helpers/temp.js';
+import { waitFor } from '../helpers/wait.js';
 
 const userDataDir = tempDir('fonts');
 let origin: string;
@@ -115,7 +116,7 @@ describe('a scan in progress', () => {
         await new Promise((resolve) => setTimeout(resolve, 40));
       }
     })();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await waitFor(() => seen.some((progress) => progress.status === 'scanning'), 'the scan to start');
     const second = await appRequest(origin, '/api/system-fonts?refresh=1');
     const first = await scan;
     await poll;

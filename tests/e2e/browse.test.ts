@@ -1,4 +1,5 @@
-// Browsing the machine's real fonts in the real window.
+// Browsing real fonts in the real window: a library the test chose from the faces .ci/run
+// installs (fonts-nanum, fonts-dejavu-core), and ten thousand generated families.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { quit, startShell } from '../../desktop/shell.js';
 import { familyId } from '../../server/fontBridge/font-family-record.js';
 import { FONT_CACHE_VERSION } from '../../server/fontBridge/state.js';
 import { appRequest } from '../helpers/app-client.js';
+import { useChosenFonts } from '../helpers/font-home.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
@@ -46,21 +48,24 @@ async function search(text: string, shown: (names: string[]) => boolean): Promis
   }, `the results for "${text}"`);
 }
 
-describe('the library of this machine', () => {
+describe('a library of Korean and Latin families', () => {
   const userDataDir = tempDir('browse');
+  let restoreFonts: () => void;
   beforeAll(async () => {
+    restoreFonts = useChosenFonts('browse-fonts', { machine: ['NanumGothic', 'NanumBarunGothic', 'NanumMyeongjo', 'DejaVuSans', 'DejaVuSansMono', 'DejaVuSerif'] });
     page = await launch(userDataDir);
   });
   afterAll(async () => {
     await quit(0);
+    restoreFonts();
   });
 
   it('finds the Korean families by their Korean and their Latin names', async () => {
     const korean = await search('나눔', (names) => names.length > 0 && names.every((name) => name.startsWith('Nanum')));
-    expect(korean).toContain('NanumGothic');
-    // The Myeongjo and pen families of the first search go, so the list changes.
+    expect([...korean].sort()).toEqual(['NanumBarunGothic', 'NanumGothic', 'NanumMyeongjo']);
+    // The Myeongjo family of the first search goes, so the list changes.
     const latin = await search('gothic', (names) => names.join('|') !== korean.join('|'));
-    expect(latin).toEqual(expect.arrayContaining(['NanumGothic', 'NanumBarunGothic']));
+    expect([...latin].sort()).toEqual(['NanumBarunGothic', 'NanumGothic']);
   });
 
   it('draws a card in the family’s own installed face', async () => {
@@ -77,13 +82,14 @@ describe('the library of this machine', () => {
 
   it('changes the results with the filters and the sort order', async () => {
     const all = await cardNames();
+    expect([...all].sort()).toEqual(['DejaVu Sans', 'DejaVu Sans Mono', 'DejaVu Serif', 'NanumBarunGothic', 'NanumGothic', 'NanumMyeongjo']);
     const allCount = await shownCount();
     await page.getByRole('button', { name: 'Font Filters' }).click();
     await page.getByRole('button', { name: 'Korean', exact: true }).click();
     await page.keyboard.press('Escape');
     await waitFor(async () => (await shownCount()) < allCount, 'the Korean filter');
     const korean = await cardNames();
-    expect(korean.length).toBeGreaterThan(0);
+    expect([...korean].sort()).toEqual(['NanumBarunGothic', 'NanumGothic', 'NanumMyeongjo']);
     expect(korean.filter((name) => !koreanFamilies().has(name))).toEqual([]);
     await page.getByRole('button', { name: /Clear .* filter/ }).first().click();
     expect(await cardNames()).toEqual(all);

@@ -6,7 +6,12 @@ import { spawnSync } from 'node:child_process';
 
 export const MACHINE_FONT_PACKAGES = {
   NanumGothic: 'fonts-nanum',
+  NanumBarunGothic: 'fonts-nanum',
+  NanumMyeongjo: 'fonts-nanum',
   DejaVuSans: 'fonts-dejavu-core',
+  'DejaVuSans-Bold': 'fonts-dejavu-core',
+  DejaVuSansMono: 'fonts-dejavu-core',
+  DejaVuSerif: 'fonts-dejavu-core',
   'NotoSansCJKkr-Regular': 'fonts-noto-cjk',
 } as const;
 

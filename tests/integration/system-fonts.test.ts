@@ -1,5 +1,6 @@
 // The library endpoints over real HTTP on the real app server, scanning the fonts fontconfig
-// knows on this machine.
+// knows on this machine, whatever they are; the families it names come from fonts-nanum and
+// fonts-dejavu-core, which .ci/run installs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -186,6 +186,8 @@ describe('grouping faces into families', () => {
   });
 });
 
+// Every family fontconfig lists here, whatever they are; the ones named come from fonts-nanum and
+// fonts-dejavu-core, which .ci/run installs.
 describe('the family scan program on the fonts of this machine', () => {
   let families: ScannedFamily[] = [];
   let progress: Array<[number, number]> = [];

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 
 export const MACHINE_FONT_PACKAGES = {
   NanumGothic: 'fonts-nanum',
+  NanumGothicBold: 'fonts-nanum',
   NanumBarunGothic: 'fonts-nanum',
   NanumMyeongjo: 'fonts-nanum',
   DejaVuSans: 'fonts-dejavu-core',

@@ -72,6 +72,12 @@ describe('the watcher program on Linux', () => {
   // A font file of the test's own, copied in and out of the watched folders.
   const FONT = path.join(base, 'Watched Sans.otf');
   writeFileSync(FONT, fixtureFont({ family: 'Watched Sans' }));
+  // fontconfig's configured folders: one system folder of the test's own, holding one font.
+  const system = path.join(base, 'system-fonts');
+  const config = path.join(base, 'fonts.conf');
+  mkdirSync(system);
+  writeFileSync(path.join(system, 'System Sans.otf'), fixtureFont({ family: 'System Sans' }));
+  writeFileSync(config, `<?xml version="1.0"?>\n<fontconfig><dir>${system}</dir><cachedir>${path.join(base, 'fc-cache')}</cachedir></fontconfig>\n`);
   const lines: unknown[] = [];
   let child: ChildProcess;
 
@@ -89,7 +95,7 @@ describe('the watcher program on Linux', () => {
 
   beforeAll(async () => {
     mkdirSync(home, { recursive: true });
-    const command = fontChangeWatcherCommand('linux', { ...process.env, HOME: home, XDG_DATA_HOME: dataHome })!;
+    const command = fontChangeWatcherCommand('linux', { ...process.env, HOME: home, XDG_DATA_HOME: dataHome, FONTCONFIG_FILE: config })!;
     expect(command.command).toBe(path.join(root, 'resources', 'font-change-watcher'));
     child = spawn(command.command, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
     let buffer = '';
@@ -107,7 +113,7 @@ describe('the watcher program on Linux', () => {
   });
 
   it('watches fontconfig\'s system folders and the user folders, missing ones included', () => {
-    expect(lines[0]).toEqual({ type: 'watching', roots: expect.arrayContaining(['/usr/share/fonts', fonts, path.join(home, '.fonts')]) });
+    expect(lines[0]).toEqual({ type: 'watching', roots: [fonts, path.join(home, '.fonts'), system].sort() });
     expect(reports()).toBe(0);
   });
 

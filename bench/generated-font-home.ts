@@ -20,7 +20,8 @@ export interface GeneratedFontHome {
   // Set as FONTCONFIG_FILE, before anything starts fontconfig, to list only these fonts.
   configFile: string;
   fonts: FontFamily[];
-  // Milliseconds spent writing the fonts and running fc-cache, when this call built the home.
+  // Milliseconds spent writing the fonts and running fc-cache, when this call built the home (a
+  // reused home keeps its own in ready.json).
   built: { writeMs: number; cacheMs: number } | null;
 }
 
@@ -115,9 +116,4 @@ export async function generatedFontHome(count: number): Promise<GeneratedFontHom
   writeFileSync(path.join(folder, `${READY_FILE}.tmp`), JSON.stringify({ count, writeMs: written - started, cacheMs }));
   renameSync(path.join(folder, `${READY_FILE}.tmp`), path.join(folder, READY_FILE));
   return { folder, fontFolder, configFile, fonts, built: { writeMs: written - started, cacheMs } };
-}
-
-// What the last build measured, for a benchmark that reports it.
-export function generatedFontHomeBuild(home: GeneratedFontHome): { writeMs: number; cacheMs: number } {
-  return home.built ?? (JSON.parse(readFileSync(path.join(home.folder, READY_FILE), 'utf8')) as { writeMs: number; cacheMs: number });
 }

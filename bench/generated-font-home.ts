@@ -10,7 +10,6 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Font, Glyph, Path } from 'opentype.js';
 import type { FontFamily } from '../shared/records.js';
 import { generatedLibrary } from './font-library.js';
 
@@ -27,6 +26,9 @@ export interface GeneratedFontHome {
 
 // Changing how the fonts are made changes this, and so the folder they are kept in.
 const RECIPE = 'two empty glyphs; Regular 400 and Bold 700; one file per face';
+// Through require, so the compiled benchmarks (plain Node, which reads the package as CommonJS)
+// and the tests load the same build.
+const { Font, Glyph, Path } = createRequire(import.meta.url)('opentype.js') as typeof import('opentype.js');
 const OPENTYPE_VERSION = (JSON.parse(readFileSync(createRequire(import.meta.url).resolve('opentype.js/package.json'), 'utf8')) as { version: string }).version;
 const READY_FILE = 'ready.json';
 // fc-cache takes a couple of seconds over ten thousand families; a home still unfinished after

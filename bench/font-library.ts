@@ -39,7 +39,8 @@ export async function benchColdScan(rounds: number): Promise<BenchResult> {
   return { name: 'cold scan of the machine library', unit: 'ms', subject: median(scans), baseline: median(bare), baselineLabel: 'bare fc-list', samples: rounds };
 }
 
-export function generatedLibrary(count: number): FontFamily[] {
+// The faces' paths lie in the given folder, where the generated font home writes them.
+export function generatedLibrary(count: number, fontFolder = '/fonts/generated'): FontFamily[] {
   const fonts: FontFamily[] = [];
   for (let index = 0; index < count; index += 1) {
     const name = `Generated Family ${String(index).padStart(5, '0')}`;
@@ -48,7 +49,7 @@ export function generatedLibrary(count: number): FontFamily[] {
       name: style,
       weight: weight ? 9 : 5,
       traits: weight ? 2 : 4,
-      path: `/fonts/generated/${index}-${style}.otf`,
+      path: path.join(fontFolder, `${index}-${style}.otf`),
     }));
     const metadata = { path: styles[0]!.path };
     fonts.push({

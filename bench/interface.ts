@@ -1,14 +1,16 @@
 // The browsing screen in the real window with 10,000 generated families: time from a keystroke
 // in the search field to the next painted frame, and frame times while scrolling the grid, each
-// beside the same page with an empty result list.
+// beside the same page with an empty result list. The families are really installed, in a font
+// home of their own, so the window's change checks keep the library the benchmark seeded.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { getMainWindow } from '../desktop/main-window.js';
+import { getSessionToken, SESSION_HEADER } from '../desktop/session-token.js';
 import { quit, startShell } from '../desktop/shell.js';
 import { FONT_CACHE_VERSION } from '../server/fontBridge/state.js';
-import { generatedLibrary } from './font-library.js';
+import { generatedFontHome } from './generated-font-home.js';
 import { median, type BenchResult } from './stats.js';
 
 // Milliseconds from each keystroke to the frame after the screen took it. One listener records
@@ -66,10 +68,13 @@ function scrollFrames(page: Page, steps: number, stepPixels = 0): Promise<number
 const worst = (values: number[]) => Math.max(...values);
 
 export async function benchInterface(rounds: number): Promise<BenchResult[]> {
+  const home = await generatedFontHome(10_000);
+  const savedConfig = process.env.FONTCONFIG_FILE;
+  process.env.FONTCONFIG_FILE = home.configFile;
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-ui-'));
   writeFileSync(
     path.join(userDataDir, 'font-cache.json'),
-    JSON.stringify({ version: FONT_CACHE_VERSION, fonts: generatedLibrary(10_000), scannedAt: new Date().toISOString(), metadataComplete: true }),
+    JSON.stringify({ version: FONT_CACHE_VERSION, fonts: home.fonts, scannedAt: new Date().toISOString(), metadataComplete: true }),
   );
   process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
   process.env.TYPELOFT_HEADLESS = '1';
@@ -77,6 +82,8 @@ export async function benchInterface(rounds: number): Promise<BenchResult[]> {
     await startShell({ exit: () => undefined });
     const page = getMainWindow()!;
     await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
+    const check = await fetch(new URL('/api/system-fonts/changed', page.url()), { headers: { [SESSION_HEADER]: getSessionToken() } });
+    if (((await check.json()) as { changed?: unknown }).changed !== false) throw new Error('the installed fonts are not the library the benchmark seeded');
     const typed: number[] = [];
     const typedEmpty: number[] = [];
     // Per round: the first pass meets every face for the first time, later ones find the
@@ -117,5 +124,7 @@ export async function benchInterface(rounds: number): Promise<BenchResult[]> {
   } finally {
     await quit(0);
     rmSync(userDataDir, { recursive: true, force: true });
+    if (savedConfig === undefined) delete process.env.FONTCONFIG_FILE;
+    else process.env.FONTCONFIG_FILE = savedConfig;
   }
 }

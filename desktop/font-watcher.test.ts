@@ -145,7 +145,7 @@ describe('the font change watcher', () => {
     });
     notifyFontRegistryChange();
     notifyFontRegistryChange('startup-check');
-    await sleep(1700);
+    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
     received = await notices();
     expect(received.map((notice) => notice.reason)).toEqual(['startup-check']);
   });
@@ -155,7 +155,7 @@ describe('the font change watcher', () => {
     runWatcher(process.execPath, [SPLIT, log]);
     await waitFor(() => readLog(log).length > 0, 'the second chunk', 5000);
     // The unfinished line after the report never ends, so it reports nothing.
-    await sleep(1800);
+    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
     const received = await notices();
     expect(received.map((notice) => notice.reason)).toEqual(['registry-change']);
     expect(received[0]!.at - Number(readLog(log)[0])).toBeGreaterThanOrEqual(1450);

@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureFont } from '../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { waitFor } from '../../tests/helpers/wait.js';
 import { fontChangeWatcherCommand, fontChangeWatcherProgramPath } from './font-change-watcher.js';
@@ -13,7 +14,6 @@ import { fontconfigFolders, topmostFolders, userFontFolders } from './font-chang
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const source = fileURLToPath(new URL('./font-change-watcher-program.ts', import.meta.url));
 const program = fontChangeWatcherProgramPath();
-const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
 function built(): boolean {
   return existsSync(program) && statSync(program).mtimeMs >= statSync(source).mtimeMs;
@@ -69,6 +69,15 @@ describe('the watcher program on Linux', () => {
   const home = path.join(base, 'home');
   const dataHome = path.join(base, 'data');
   const fonts = path.join(dataHome, 'fonts');
+  // A font file of the test's own, copied in and out of the watched folders.
+  const FONT = path.join(base, 'Watched Sans.otf');
+  writeFileSync(FONT, fixtureFont({ family: 'Watched Sans' }));
+  // fontconfig's configured folders: one system folder of the test's own, holding one font.
+  const system = path.join(base, 'system-fonts');
+  const config = path.join(base, 'fonts.conf');
+  mkdirSync(system);
+  writeFileSync(path.join(system, 'System Sans.otf'), fixtureFont({ family: 'System Sans' }));
+  writeFileSync(config, `<?xml version="1.0"?>\n<fontconfig><dir>${system}</dir><cachedir>${path.join(base, 'fc-cache')}</cachedir></fontconfig>\n`);
   const lines: unknown[] = [];
   let child: ChildProcess;
 
@@ -86,7 +95,7 @@ describe('the watcher program on Linux', () => {
 
   beforeAll(async () => {
     mkdirSync(home, { recursive: true });
-    const command = fontChangeWatcherCommand('linux', { ...process.env, HOME: home, XDG_DATA_HOME: dataHome })!;
+    const command = fontChangeWatcherCommand('linux', { ...process.env, HOME: home, XDG_DATA_HOME: dataHome, FONTCONFIG_FILE: config })!;
     expect(command.command).toBe(path.join(root, 'resources', 'font-change-watcher'));
     child = spawn(command.command, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
     let buffer = '';
@@ -104,14 +113,14 @@ describe('the watcher program on Linux', () => {
   });
 
   it('watches fontconfig\'s system folders and the user folders, missing ones included', () => {
-    expect(lines[0]).toEqual({ type: 'watching', roots: expect.arrayContaining(['/usr/share/fonts', fonts, path.join(home, '.fonts')]) });
+    expect(lines[0]).toEqual({ type: 'watching', roots: [fonts, path.join(home, '.fonts'), system].sort() });
     expect(reports()).toBe(0);
   });
 
   it('reports a user font folder created after the start, and the fonts copied into it and removed', async () => {
     expect(await reportAfter(() => mkdirSync(fonts, { recursive: true }))).toBe(1);
-    expect(await reportAfter(() => copyFileSync(FONT, path.join(fonts, 'DejaVuSans.ttf')))).toBe(1);
-    expect(await reportAfter(() => rmSync(path.join(fonts, 'DejaVuSans.ttf')))).toBe(1);
+    expect(await reportAfter(() => copyFileSync(FONT, path.join(fonts, 'Watched Sans.otf')))).toBe(1);
+    expect(await reportAfter(() => rmSync(path.join(fonts, 'Watched Sans.otf')))).toBe(1);
   });
 
   it('follows subfolders made after the start', async () => {

@@ -22,6 +22,9 @@ declare module 'opentype.js' {
     familyName: string;
     styleName: string;
     postScriptName?: string;
+    weightClass?: number;
+    widthClass?: number;
+    italicAngle?: number;
     unitsPerEm: number;
     ascender: number;
     descender: number;

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fixtureCollection, fixtureFont } from '../../tests/helpers/fixture-fonts.js';
+import { machineFontFile } from '../../tests/helpers/machine-fonts.js';
 import { inspectFontBuffer } from './font-inspection.js';
 import { INSPECTION_MESSAGES } from './inspection-messages.js';
 
@@ -66,9 +67,9 @@ function inspect(bytes: Buffer, fileName: string, tally: Tally, label: string): 
 
 // Large files are hashed whole on every try, so they get fewer tries.
 const SOURCES: Array<[name: string, bytes: () => Buffer, fileName: string, tries: number]> = [
-  ['NanumGothic', () => readFileSync('/usr/share/fonts/truetype/nanum/NanumGothic.ttf'), 'NanumGothic.ttf', 300],
-  ['DejaVu Sans', () => readFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'), 'DejaVuSans.ttf', 300],
-  ['Noto Sans CJK collection', () => readFileSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'), 'NotoSansCJK-Regular.ttc', 40],
+  ['NanumGothic', () => readFileSync(machineFontFile('NanumGothic')), 'NanumGothic.ttf', 300],
+  ['DejaVu Sans', () => readFileSync(machineFontFile('DejaVuSans')), 'DejaVuSans.ttf', 300],
+  ['Noto Sans CJK collection', () => readFileSync(machineFontFile('NotoSansCJKkr-Regular')), 'NotoSansCJK-Regular.ttc', 40],
   ['a generated font', () => fixtureFont({ family: 'Fuzz Sans' }), 'Fuzz Sans.otf', 600],
   ['a generated collection', () => fixtureCollection([fixtureFont({ family: 'Fuzz One' }), fixtureFont({ family: 'Fuzz Two', style: 'Bold' })]), 'Fuzz.ttc', 600],
 ];

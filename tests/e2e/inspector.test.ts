@@ -1,8 +1,10 @@
-// The family inspector and the glyph browser in the real window, on the machine's real fonts.
+// The family inspector and the glyph browser in the real window, on real fonts the test chose
+// from fonts-nanum and fonts-dejavu-core, which .ci/run installs.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
@@ -19,7 +21,9 @@ async function openFamily(name: string) {
 
 describe('the family inspector', () => {
   const userDataDir = tempDir('inspector');
+  let restoreFonts: () => void;
   beforeAll(async () => {
+    restoreFonts = useChosenFonts('inspector-fonts', { machine: ['NanumGothic', 'NanumGothicBold', 'NanumMyeongjo', 'DejaVuSans'] });
     process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
     process.env.TYPELOFT_HEADLESS = '1';
     expect(await startShell({ exit: () => undefined })).toBe(true);
@@ -28,6 +32,7 @@ describe('the family inspector', () => {
   });
   afterAll(async () => {
     await quit(0);
+    restoreFonts();
   });
 
   it('shows a card’s faces and the facts of its file', async () => {

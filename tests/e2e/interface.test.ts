@@ -7,11 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { useFamilyScanCommand } from '../../server/fontBridge/font-scan.js';
+import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
 const userDataDir = tempDir('interface');
 let page: Page;
+// fontconfig lists the same three families the stand-in scan gives, so the interface's change
+// checks find the library unchanged and never start a scan the tests did not ask for.
+const restoreFonts = useChosenFonts('interface-fonts', { generated: ['Gamma', 'Alpha', 'Beta'].map((name) => ({ family: name, postscript: `${name}-Regular` })) });
 
 // A stand-in family scan: three families, one event every `pause` seconds after a first delay.
 function slowScan(startDelaySeconds: number, pauseSeconds: number, log: string) {
@@ -46,6 +50,7 @@ beforeAll(async () => {
 afterAll(async () => {
   useFamilyScanCommand(null);
   await quit(0);
+  restoreFonts();
 });
 
 describe('the first start', () => {

@@ -7,11 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { tempDir } from '../helpers/temp.js';
+import { hasVirtualDisplay, startVirtualDisplay, type VirtualDisplay } from '../helpers/virtual-display.js';
 import { waitFor } from '../helpers/wait.js';
 
 const has = (programs: string) => spawnSync('sh', ['-c', programs.split(' ').map((name) => `command -v ${name}`).join(' && ')], { encoding: 'utf8' }).status === 0;
-const hasDisplayServer = has('Xvfb xdotool');
 const hasWindowManager = has('jwm wmctrl xprop');
+let screen: VirtualDisplay | null = null;
 let display = '';
 const userDataDir = tempDir('visible');
 const children: ChildProcess[] = [];
@@ -42,15 +43,10 @@ function isAbove(windowId: string): boolean {
   return String(onDisplay('xprop', ['-id', windowId, '_NET_WM_STATE']).stdout).includes('_NET_WM_STATE_ABOVE');
 }
 
-describe.skipIf(!hasDisplayServer)('a visible window', () => {
+describe.skipIf(!hasVirtualDisplay)('a visible window', () => {
   beforeAll(async () => {
-    // The display server picks a free display number itself and writes it to fd 3 once it is ready,
-    // so tests of other checkouts running at the same time never share a display.
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
-    children.push(xvfb);
-    let announced = '';
-    xvfb.stdio[3]!.on('data', (chunk) => (announced += String(chunk)));
-    display = `:${await waitFor(() => /\n/.test(announced) && announced.trim(), 'the display server')}`;
+    screen = await startVirtualDisplay();
+    display = screen.display;
     process.env.DISPLAY = display;
     delete process.env.TYPELOFT_HEADLESS;
     process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
@@ -61,6 +57,7 @@ describe.skipIf(!hasDisplayServer)('a visible window', () => {
   afterAll(async () => {
     await quit(0);
     for (const child of children.reverse()) child.kill();
+    screen?.stop();
   });
 
   it('is an application window: no tab strip, address bar or menu above the page', async () => {

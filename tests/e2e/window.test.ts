@@ -127,8 +127,10 @@ describe('the main window', () => {
     await page.click('#popup');
     await waitFor(() => opened().length === 2, 'the new-window link to be opened');
     await page.evaluate(() => window.open('mailto:someone@example.com'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(opened()).toEqual(['https://example.com/font?name=a%20b', 'https://example.org/new']);
+    // A web address opened after it arrives after it: once that one is out, the mail one is not.
+    await page.evaluate(() => window.open('https://example.net/after'));
+    await waitFor(() => opened().length === 3, 'the web address opened after the mail one');
+    expect(opened()).toEqual(['https://example.com/font?name=a%20b', 'https://example.org/new', 'https://example.net/after']);
     expect(page.url()).toBe(start);
     expect(page.context().pages().filter((other) => !other.isClosed())).toEqual([page]);
   });

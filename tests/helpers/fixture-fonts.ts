@@ -6,14 +6,24 @@ export interface FixtureFace {
   family: string;
   style?: string;
   postscript?: string;
+  // The OS/2 weight and width classes and the italic angle (negative leans right).
+  weightClass?: number;
+  widthClass?: number;
+  italicAngle?: number;
+  // Glyphs of two widths; otherwise every advance is the same, which fontconfig calls monospaced.
+  proportional?: boolean;
 }
 
-export function fixtureFont({ family, style = 'Regular', postscript }: FixtureFace): Buffer {
+export function fixtureFont({ family, style = 'Regular', postscript, weightClass, widthClass, italicAngle, proportional = false }: FixtureFace): Buffer {
   const glyphs = [
     new Glyph({ name: '.notdef', advanceWidth: 500, path: new Path() }),
     new Glyph({ name: 'A', unicode: 65, advanceWidth: 500, path: new Path() }),
+    ...(proportional ? [new Glyph({ name: 'i', unicode: 105, advanceWidth: 250, path: new Path() })] : []),
   ];
-  const font = new Font({ familyName: family, styleName: style, postScriptName: postscript, unitsPerEm: 1000, ascender: 800, descender: -200, glyphs });
+  const font = new Font({
+    familyName: family, styleName: style, postScriptName: postscript, weightClass, widthClass, italicAngle,
+    unitsPerEm: 1000, ascender: 800, descender: -200, glyphs,
+  });
   return Buffer.from(font.toArrayBuffer());
 }
 

@@ -1,5 +1,6 @@
 // Glyph lists of the fonts installed on this machine, over real HTTP on the real app server,
-// checked against the character sets fontconfig reads from the same files.
+// checked against the character sets fontconfig reads from the same files. It needs the faces of
+// fonts-nanum, fonts-dejavu-core and fonts-noto-cjk, which .ci/run installs.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,9 +9,10 @@ import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
+import { machineFontFile } from '../helpers/machine-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 
-const CJK_COLLECTION = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+const CJK_COLLECTION = machineFontFile('NotoSansCJKkr-Regular');
 
 const userDataDir = tempDir('glyphs');
 let origin: string;
@@ -73,7 +75,7 @@ afterAll(async () => {
 });
 
 describe('glyph lists of the installed fonts', () => {
-  it.each(['NanumGothic', 'DejaVuSans-ExtraLight', 'NotoSansCJKkr-Regular', 'NotoSansCJKjp-Regular', 'NotoSansMonoCJKkr-Regular'])(
+  it.each(['NanumGothic', 'DejaVuSansMono-Bold', 'NotoSansCJKkr-Regular', 'NotoSansCJKjp-Regular', 'NotoSansMonoCJKkr-Regular'])(
     'lists the characters the file of %s maps, as fontconfig reads them',
     async (postscript) => {
       const family = familyOf(postscript);

@@ -45,7 +45,10 @@ describe('installFontBuffer as a user font', () => {
     // From now on the system's own list knows it, and the same file is a duplicate.
     const installed = await currentInstalledPostScripts();
     expect(installed.has('InstalledProbe-Regular')).toBe(true);
-    expect(installed.has('NanumGothic')).toBe(true);
+    // The system's fonts stay in it beside the user's.
+    const listed = spawnSync('fc-list', ['--format', '%{postscriptname}\n'], { encoding: 'utf8' }).stdout.split('\n').filter((name) => name && !name.startsWith('.'));
+    expect(listed.length).toBeGreaterThan(1);
+    expect(listed.filter((name) => !installed.has(name))).toEqual([]);
     expect(await installFontBuffer(bytes, 'Installed Probe.otf', installed)).toMatchObject({ status: 'duplicate', message: '이미 설치된 폰트입니다.' });
   });
 

@@ -1,6 +1,8 @@
-// File metadata of the real installed fonts, through the real app server: the platform's font
+// File metadata of real installed fonts, through the real app server: the platform's font
 // report program, the metadata map and the merge into the library, checked against each face's
-// name table as another font library reads it.
+// name table as another font library reads it. The library is one the test chose from the
+// packages .ci/run installs (a TrueType family of two files, a CJK collection of many families),
+// so fonts some machines add (Type 1 files, say) never change what it checks.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +14,7 @@ import { systemProfilerCommand } from '../../server/fontBridge/system-profiler.j
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
 import { APP_ROOT } from '../helpers/app-copy.js';
+import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 
 interface NamedFont {
@@ -26,6 +29,7 @@ const fontkit = createRequire(import.meta.url)('fontkit') as {
 const userDataDir = tempDir('metadata');
 let origin: string;
 let fonts: FontFamily[];
+let restoreFonts: () => void = () => undefined;
 
 // The report program runs compiled; a run straight from the sources builds it when it is stale.
 beforeAll(async () => {
@@ -38,6 +42,7 @@ beforeAll(async () => {
       // Type errors elsewhere do not stop the emit.
     }
   }
+  restoreFonts = useChosenFonts('metadata-fonts', { machine: ['NanumGothic', 'DejaVuSans', 'DejaVuSans-Bold', 'DejaVuSerif', 'NotoSansCJKkr-Regular'] });
   process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
   initSessionToken();
   origin = await startAppServer();
@@ -48,6 +53,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await closeAppServer();
+  restoreFonts();
 });
 
 const names = new Map<string, NamedFont | undefined>();

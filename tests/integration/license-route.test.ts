@@ -11,12 +11,13 @@ import { licenseResultKey } from '../../server/fontBridge/license-results.js';
 import { useOutsideHosts } from '../../server/fontBridge/outside-hosts.js';
 import { FONT_CACHE_VERSION, LICENSE_CATEGORIES, fontBridgeState as state } from '../../server/fontBridge/state.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
+import { machineFontFile } from '../helpers/machine-fonts.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
 const userDataDir = tempDir('license-route');
-const NOTO_CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+const NOTO_CJK = machineFontFile('NotoSansCJKkr-Regular');
 const UNKNOWN_NAME = '원본 라이선스 확인 필요';
 
 type Hostile = 'hang' | 'error' | 'huge' | 'garbled';

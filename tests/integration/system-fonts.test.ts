@@ -1,5 +1,6 @@
 // The library endpoints over real HTTP on the real app server, scanning the fonts fontconfig
-// knows on this machine.
+// knows on this machine, whatever they are; the families it names come from fonts-nanum and
+// fonts-dejavu-core, which .ci/run installs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { compareKorean } from '../../shared/collation.js';
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
 import { tempDir } from '../helpers/temp.js';
+import { waitFor } from '../helpers/wait.js';
 
 const userDataDir = tempDir('fonts');
 let origin: string;
@@ -115,7 +117,7 @@ describe('a scan in progress', () => {
         await new Promise((resolve) => setTimeout(resolve, 40));
       }
     })();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await waitFor(() => seen.some((progress) => progress.status === 'scanning'), 'the scan to start');
     const second = await appRequest(origin, '/api/system-fonts?refresh=1');
     const first = await scan;
     await poll;

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/system-profiler.js';
 import { INSPECTION_MESSAGES } from '../../fontInstaller/inspection-messages.js';
@@ -77,9 +78,9 @@ describe('report entries', () => {
   });
 
   it('call TrueType outlines truetype, and list every face of a collection once', () => {
-    const dejavu = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+    const dejavu = machineFontFile('DejaVuSans');
     expect(reportFile(readFileSync(dejavu), dejavu)).toMatchObject({ type: 'truetype', typefaces: [{ _name: 'DejaVuSans', family: 'DejaVu Sans', description: '' }] });
-    const noto = execFileSync('fc-list', [':postscriptname=NotoSansCJKkr-Regular', '--format', '%{file}\n'], { encoding: 'utf8' }).split('\n')[0]!;
+    const noto = machineFontFile('NotoSansCJKkr-Regular');
     const entry = reportFile(readFileSync(noto), noto);
     const names = entry.typefaces.map((face) => face._name);
     expect(names).toContain('NotoSansCJKkr-Regular');

@@ -1,9 +1,10 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import type { ScannedFamily } from '../types.js';
 import { scanFontFamilies } from '../../fontBridge/family-scan.js';
 import {
@@ -185,6 +186,8 @@ describe('grouping faces into families', () => {
   });
 });
 
+// Every family fontconfig lists here, whatever they are; the ones named come from fonts-nanum and
+// fonts-dejavu-core, which .ci/run installs.
 describe('the family scan program on the fonts of this machine', () => {
   let families: ScannedFamily[] = [];
   let progress: Array<[number, number]> = [];
@@ -228,11 +231,7 @@ describe('the family scan program on the fonts of this machine', () => {
     expect(faceOf('DejaVuSans-Bold')).toMatchObject({ name: 'Bold', weight: 9 });
     expect(faceOf('DejaVuSans-Bold')!.traits & (TRAIT.bold | TRAIT.unbold)).toBe(TRAIT.bold);
     expect(faceOf('DejaVuSans')).toMatchObject({ weight: 5, traits: TRAIT.unbold });
-    expect(faceOf('DejaVuSans-Oblique')!.traits & TRAIT.italic).toBe(TRAIT.italic);
     expect(faceOf('DejaVuSansMono')!.traits & TRAIT.fixedPitch).toBe(TRAIT.fixedPitch);
-    expect(faceOf('DejaVuSansCondensed')!.traits & TRAIT.condensed).toBe(TRAIT.condensed);
-    // The condensed faces stay in the family fontconfig names first.
-    expect(byName('DejaVu Sans')!.styles.map((style) => style.postscript)).toContain('DejaVuSansCondensed');
   });
 });
 
@@ -244,13 +243,43 @@ describe('the family scan program in a throw-away font home', () => {
     const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
     const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
     mkdirSync(fonts, { recursive: true });
-    const copy = path.join(fonts, 'glyphary-test-copy.ttf');
-    copyFileSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', copy);
+    const copy = path.join(fonts, 'glyphary-test-copy.otf');
+    writeFileSync(copy, fixtureFont({ family: 'Font Home Probe' }));
     execFileSync('fc-cache', [fonts], { env });
 
     const { code, stdout } = await runProgram(env);
     expect(code).toBe(0);
-    expect(familiesOf(stdout).find((family) => family.name === 'DejaVu Sans')?.styles.map((style) => style.path)).toContain(copy);
+    expect(familiesOf(stdout).find((family) => family.name === 'Font Home Probe')?.styles.map((style) => style.path)).toContain(copy);
+  });
+
+  it('gives each face the traits fontconfig reads from its tables', async () => {
+    const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'traits'), XDG_CACHE_HOME: path.join(home, 'traits-cache') };
+    const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+    mkdirSync(fonts, { recursive: true });
+    const faces = [
+      { style: 'Regular', weightClass: 400 },
+      { style: 'Bold', weightClass: 700 },
+      { style: 'Italic', weightClass: 400, italicAngle: -12 },
+      { style: 'Condensed', weightClass: 400, widthClass: 3 },
+    ];
+    for (const face of faces) {
+      writeFileSync(path.join(fonts, `Trait Probe ${face.style}.otf`), fixtureFont({ family: 'Trait Probe', postscript: `TraitProbe-${face.style}`, proportional: true, ...face }));
+    }
+    writeFileSync(path.join(fonts, 'Trait Probe Mono.otf'), fixtureFont({ family: 'Trait Probe Mono', postscript: 'TraitProbeMono-Regular', weightClass: 400 }));
+    execFileSync('fc-cache', [fonts], { env });
+
+    const { code, stdout } = await runProgram(env);
+    expect(code).toBe(0);
+    const found = familiesOf(stdout);
+    const probe = found.find((family) => family.name === 'Trait Probe')!;
+    const traitsOf = (postscript: string) => found.flatMap((family) => family.styles).find((style) => style.postscript === postscript);
+    // The condensed face stays in the family fontconfig names first.
+    expect(probe.styles.map((style) => style.postscript).sort()).toEqual(['TraitProbe-Bold', 'TraitProbe-Condensed', 'TraitProbe-Italic', 'TraitProbe-Regular']);
+    expect(traitsOf('TraitProbe-Regular')).toMatchObject({ weight: 5, traits: TRAIT.unbold });
+    expect(traitsOf('TraitProbe-Bold')).toMatchObject({ name: 'Bold', weight: 9, traits: TRAIT.bold });
+    expect(traitsOf('TraitProbe-Italic')!.traits).toBe(TRAIT.italic | TRAIT.unbold);
+    expect(traitsOf('TraitProbe-Condensed')!.traits).toBe(TRAIT.condensed | TRAIT.unbold);
+    expect(traitsOf('TraitProbeMono-Regular')!.traits).toBe(TRAIT.fixedPitch | TRAIT.unbold);
   });
 
   it('fails with a clear message when fontconfig is not there', async () => {

@@ -1,11 +1,13 @@
-// The fontconfig tools on this machine's real fonts, with a throw-away font home so that nothing
-// registered here reaches the machine's own fontconfig.
+// The fontconfig tools on real fonts, with a throw-away font home so that nothing registered here
+// reaches the machine's own fontconfig: generated fonts, and two real-world files of the machine
+// (hinted TrueType, a CJK collection) that no generator makes.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { fixtureCollection, fixtureFont, fontWithGarbledTables } from '../../../tests/helpers/fixture-fonts.js';
+import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { installedPostScriptNames, registerUserFont, useFontconfigTools, validateFontFile } from './fontconfig-tools.js';
 import { userFontFolder } from './index.js';
@@ -35,12 +37,12 @@ function fixtureFile(name: string, bytes: Buffer | string): string {
 
 describe('validateFontFile', () => {
   it.each([
-    ['a TrueType font of the machine', '/usr/share/fonts/truetype/nanum/NanumGothic.ttf'],
-    ['a CJK collection of the machine', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+    ['a TrueType font of the machine', () => machineFontFile('NanumGothic')],
+    ['a CJK collection of the machine', () => machineFontFile('NotoSansCJKkr-Regular')],
     ['a small generated font', () => fixtureFile('Probe Sans.otf', fixtureFont({ family: 'Probe Sans' }))],
     ['a generated collection', () => fixtureFile('pair.ttc', fixtureCollection([fixtureFont({ family: 'Pair One' }), fixtureFont({ family: 'Pair Two' })]))],
   ])('accepts %s', async (_case, file) => {
-    await expect(validateFontFile(typeof file === 'string' ? file : file())).resolves.toBeUndefined();
+    await expect(validateFontFile(file())).resolves.toBeUndefined();
   });
 
   it.each([
@@ -54,7 +56,7 @@ describe('validateFontFile', () => {
 
   it('fails with the failure itself when fc-query cannot run', async () => {
     useFontconfigTools({ fcQuery: path.join(home, 'no-such-fc-query') });
-    await expect(validateFontFile('/usr/share/fonts/truetype/nanum/NanumGothic.ttf')).rejects.toThrow('시스템 글꼴 도구를 찾을 수 없습니다.');
+    await expect(validateFontFile(fixtureFile('Tool Probe.otf', fixtureFont({ family: 'Tool Probe' })))).rejects.toThrow('시스템 글꼴 도구를 찾을 수 없습니다.');
   });
 });
 
@@ -89,11 +91,22 @@ describe('registerUserFont', () => {
 
 describe('installedPostScriptNames', () => {
   it('lists what fontconfig lists: distinct, without hidden or empty names, sorted', async () => {
-    const names = await installedPostScriptNames();
+    // Fonts of the test's own in the user folder: one face in two files, and a hidden face.
+    const folder = userFontFolder();
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'Listed Probe.otf'), fixtureFont({ family: 'Listed Probe', postscript: 'ListedProbe-Regular' }));
+    writeFileSync(path.join(folder, 'Listed Probe copy.otf'), fixtureFont({ family: 'Listed Probe', postscript: 'ListedProbe-Regular' }));
+    writeFileSync(path.join(folder, 'Hidden Probe.otf'), fixtureFont({ family: 'Hidden Probe', postscript: '.HiddenProbe' }));
+    expect(spawnSync('fc-cache', [folder]).status).toBe(0);
     const listed = spawnSync('fc-list', ['--format', '%{postscriptname}\n'], { encoding: 'utf8' }).stdout.split('\n');
+    expect(listed.filter((name) => name === 'ListedProbe-Regular')).toHaveLength(2);
+    expect(listed).toContain('.HiddenProbe');
+
+    const names = await installedPostScriptNames();
     const expected = [...new Set(listed.filter((name) => name && !name.startsWith('.')))].sort();
     expect(names).toEqual(expected);
-    expect(names).toEqual(expect.arrayContaining(['NanumGothic', 'DejaVuSans']));
+    expect(names.filter((name) => name === 'ListedProbe-Regular')).toHaveLength(1);
+    expect(names).not.toContain('.HiddenProbe');
   });
 
   it('fails when fc-list cannot run, so that the caller can fall back', async () => {

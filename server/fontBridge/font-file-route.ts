@@ -5,6 +5,7 @@ import { statusError } from './errors.js';
 import { fontFileTag, libraryFacePath, openLibraryFontFile } from './font-file.js';
 import { scanFonts } from './font-scan.js';
 import { fontFileQuery } from './request-validation.js';
+import { fontBridgeState as state } from './state.js';
 
 // Kept, but checked again on every use: the same address serves the new file after a reinstall.
 export const FONT_FILE_CACHE_CONTROL = 'private, no-cache';
@@ -24,7 +25,9 @@ function matchesTag(request: IncomingMessage, tag: string): boolean {
 export async function handleFontFile(request: IncomingMessage, response: ServerResponse, target: string): Promise<void> {
   const { familyId, postscript } = fontFileQuery(target);
   if (!isFontLoad(request)) throw statusError(403, '글꼴 파일은 글꼴로만 불러올 수 있습니다.');
-  const fonts = await scanFonts();
+  // The library the window was given; only when there is none in memory is it loaded (or the
+  // scan under way awaited), as the library route would.
+  const fonts = state.fontCache ?? (await scanFonts());
   const { handle, stats, contentType } = await openLibraryFontFile(libraryFacePath(fonts, familyId, postscript), postscript);
   const tag = fontFileTag(stats);
   response.setHeader('Cache-Control', FONT_FILE_CACHE_CONTROL);

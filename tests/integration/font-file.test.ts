@@ -23,6 +23,7 @@ const FILES: Record<string, Buffer> = {
   ]),
   'Probe Gone.otf': fixtureFont({ family: 'Probe Gone', postscript: 'ProbeGone-Regular' }),
   'Probe Swapped.otf': fixtureFont({ family: 'Probe Swapped', postscript: 'ProbeSwapped-Regular' }),
+  'Probe Cut.otf': fixtureFont({ family: 'Probe Cut', postscript: 'ProbeCut-Regular' }),
 };
 
 let origin: string;
@@ -64,9 +65,11 @@ beforeAll(async () => {
   initSessionToken();
   origin = await startAppServer();
   fonts = (await appRequest(origin, '/api/system-fonts')).body.fonts;
-  // After the scan: one file is deleted, another becomes something that is no font.
+  // After the scan: one file is deleted, another becomes something that is no font, a third is
+  // cut off before its naming table.
   rmSync(path.join(fontFolder, 'Probe Gone.otf'));
   writeFileSync(path.join(fontFolder, 'Probe Swapped.otf'), 'root:x:0:0:root:/root:/bin/sh\n');
+  writeFileSync(path.join(fontFolder, 'Probe Cut.otf'), FILES['Probe Cut.otf']!.subarray(0, 200));
 });
 
 afterAll(async () => {
@@ -133,6 +136,7 @@ describe('refusals', () => {
     ['the second face of a collection', 422, () => fileTarget(idOf('Probe Pair'), 'ProbePair-Bold')],
     ['a face whose file is gone', 404, () => fileTarget(idOf('Probe Gone'), 'ProbeGone-Regular')],
     ['a face whose file is no longer a font', 422, () => fileTarget(idOf('Probe Swapped'), 'ProbeSwapped-Regular')],
+    ['a face whose file was cut short', 422, () => fileTarget(idOf('Probe Cut'), 'ProbeCut-Regular')],
   ])('refuses %s with %i', async (_case, status, target) => {
     const answer = await get(target());
     expect(answer.status).toBe(status);

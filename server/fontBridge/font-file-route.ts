@@ -42,11 +42,13 @@ export async function handleFontFile(request: IncomingMessage, response: ServerR
   response.setHeader('Content-Type', contentType);
   response.setHeader('Content-Length', stats.size);
   // The size measured at the check bounds what is sent, should the file grow meanwhile.
-  const stream = handle.createReadStream({ start: 0, end: Math.max(stats.size - 1, 0) });
+  const stream = handle.createReadStream({ start: 0, end: stats.size - 1 });
   try {
     await pipeline(stream, response);
+    // A file cut short meanwhile sent less than its length said; the cut connection tells the window.
+    if (stream.bytesRead < stats.size) response.destroy();
   } catch {
-    // The window went away or the file failed mid-way; the cut connection says so.
+    // The window went away or the file failed mid-way.
     response.destroy();
   }
 }

@@ -83,13 +83,17 @@ describe('faces installed after the window started', () => {
     await glyph.waitFor();
     await drawnIn('.glyph-cell', BOLD);
 
-    // Each face came from the font service, by the family's id and the face's name.
+    // Each face came from the font service, by the family's id and the face's name, through the
+    // gate (the window added the session token to the font loads); the machine's own fonts, which
+    // the browser finds by name, asked for nothing. A rule written again revalidates its file.
     const asked = fileRequests.map((request) => {
       const query = new URL(request.url()).searchParams;
       return `${query.get('family')} ${query.get('postscript')}`;
     });
     expect(new Set(asked)).toEqual(new Set([`${id} ${REGULAR}`, `${id} ${BOLD}`]));
-    
+    const statuses = await Promise.all(fileRequests.map(async (request) => (await request.response())?.status()));
+    expect(statuses.every((status) => status === 200 || status === 304)).toBe(true);
+    expect(statuses[asked.indexOf(`${id} ${REGULAR}`)]).toBe(200);
 
     // The page's font loads reach the file, nothing else of the page does.
     const fetched = await page.evaluate(async (address) => (await fetch(address)).status, new URL(fileRequests[0]!.url()).href);

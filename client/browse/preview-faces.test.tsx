@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveLocale } from '../shared/i18n/index.js';
 import { fontFamily, fontStyle } from './browse-test-support.js';
 import { FontFaceStyleSheet } from './FontFaceStyleSheet.js';
-import { cssStringContent, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, type FontFaceRulesInput } from './preview-faces.js';
+import { cssStringContent, faceFileUrl, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, type FontFaceRulesInput } from './preview-faces.js';
 
 afterEach(() => setActiveLocale('ko'));
 
@@ -24,16 +24,18 @@ describe('preview face names', () => {
 });
 
 describe('font-face rules', () => {
-  it('point at the installed face by PostScript name as a regular face of its own', () => {
+  it('point at the installed face by PostScript name as a regular face of its own, and at its file when the name finds nothing', () => {
     expect(fontFaceRule('abc', fontStyle('Font-Bold', 'Bold', 8))).toBe(
-      '@font-face { font-family: "typeloft-abc-Font-Bold"; src: local("Font-Bold"); font-style: normal; font-weight: 400; font-display: swap; }',
+      '@font-face { font-family: "typeloft-abc-Font-Bold"; src: local("Font-Bold"), url("/api/font-file?family=abc&postscript=Font-Bold"); font-style: normal; font-weight: 400; font-display: swap; }',
     );
   });
 
   it('escape backslashes, quotes and line breaks in names', () => {
     expect(cssStringContent('a\\b"c\r\n\nd\re')).toBe('a\\\\b\\"c d e');
     const rule = fontFaceRule('abc', fontStyle('Odd"Name\\\n'));
-    expect(rule).toContain('src: local("Odd\\"Name\\\\ ")');
+    expect(rule).toContain('src: local("Odd\\"Name\\\\ "), url("/api/font-file?family=abc&postscript=Odd%22Name%5C%0A")');
+    // The file's address keeps every character of the name, and none that could end the CSS string.
+    expect(faceFileUrl('abc', '한글 & ")/..\\')).toBe('/api/font-file?family=abc&postscript=%ED%95%9C%EA%B8%80%20%26%20%22)%2F..%5C');
     // The family's own list, as the font service writes it, is the fallback.
     expect(previewFontFamily(fontFamily({ id: 'abc', name: 'Say "Hi"', cssFamily: '"Say \\"Hi\\"", sans-serif' }), fontStyle('X-R'))).toBe(
       '"typeloft-abc-X-R", "Say \\"Hi\\"", sans-serif',

@@ -1,6 +1,9 @@
 // Every face on screen is drawn from the installed font itself: a generated font-face rule gives
 // each face a family name of its own and finds it by its PostScript name, as the one regular face
-// of that family, so the browser never synthesises a weight or slant.
+// of that family, so the browser never synthesises a weight or slant. Where the browser cannot find
+// the face by name (it read the system's font list when the window started, so a font installed
+// since is unknown to it), the rule's next source loads the face from its file through the font
+// service, which serves only files of faces in the library.
 import type { FontFamily, FontStyle } from '../../shared/records.js';
 import { effectiveFace, type ChosenStyles } from './effective-face.js';
 
@@ -13,10 +16,16 @@ export function cssStringContent(name: string): string {
   return name.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/[\r\n]+/g, ' ');
 }
 
+// Percent-encoded, so the address holds no quote, backslash or line break that could end its CSS string.
+export function faceFileUrl(familyId: string, postscript: string): string {
+  return `/api/font-file?family=${encodeURIComponent(familyId)}&postscript=${encodeURIComponent(postscript)}`;
+}
+
 export function fontFaceRule(familyId: string, face: FontStyle): string {
   const family = cssStringContent(previewFaceName(familyId, face.postscript));
   const local = cssStringContent(face.postscript);
-  return `@font-face { font-family: "${family}"; src: local("${local}"); font-style: normal; font-weight: 400; font-display: swap; }`;
+  const file = faceFileUrl(familyId, face.postscript);
+  return `@font-face { font-family: "${family}"; src: local("${local}"), url("${file}"); font-style: normal; font-weight: 400; font-display: swap; }`;
 }
 
 // The font-family value of an element drawn in a face: the face itself, then the family as the

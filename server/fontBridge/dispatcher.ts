@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyFont } from '../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../fontRegistry/registry-change.js';
 import { answerFailure } from './failure-response.js';
+import { handleFontFile } from './font-file-route.js';
 import { readFontGlyphs } from './font-glyphs.js';
 import { scanFonts } from './font-scan.js';
 import { handleInstallFont } from './install-route.js';
@@ -68,6 +69,12 @@ const ENDPOINTS: readonly Endpoint[] = [
       const glyphs = await readFontGlyphs(name, postscript);
       json(response, 200, { ok: true, ...glyphs }, 'private, max-age=3600');
     },
+  },
+  {
+    method: 'GET',
+    path: '/api/font-file?',
+    exact: false,
+    handle: handleFontFile,
   },
   {
     method: 'POST',

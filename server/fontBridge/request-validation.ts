@@ -12,6 +12,11 @@ export interface GlyphQuery {
   postscript: string;
 }
 
+export interface FontFileQuery {
+  familyId: string;
+  postscript: string;
+}
+
 export interface ApplyFontRequest {
   app: string;
   postscript: string;
@@ -51,6 +56,23 @@ export function glyphQuery(target: string): GlyphQuery {
     throw statusError(400, '올바른 글꼴 스타일을 선택하세요.');
   }
   return { name, postscript };
+}
+
+const FAMILY_ID_PATTERN = /^[0-9a-f]{12}$/;
+const FONT_FILE_QUERY_KEYS = ['family', 'postscript'];
+
+// A face named by its family's id and its PostScript name, each given once, and nothing else: the
+// file is found in the library, so a query that tries to name anything more is refused outright.
+export function fontFileQuery(target: string): FontFileQuery {
+  const query = queryOf(target);
+  const keys = [...query.keys()];
+  const familyId = query.get('family') ?? '';
+  const postscript = query.get('postscript') ?? '';
+  const exact = keys.length === FONT_FILE_QUERY_KEYS.length && FONT_FILE_QUERY_KEYS.every((key) => query.getAll(key).length === 1);
+  if (!exact || !FAMILY_ID_PATTERN.test(familyId) || postscript === '' || postscript.length > MAX_FONT_NAME_LENGTH) {
+    throw statusError(400, '올바른 글꼴 스타일을 선택하세요.');
+  }
+  return { familyId, postscript };
 }
 
 // The percent-encoded name in X-Font-File-Name; a repeated header counts by its first value.

@@ -29,11 +29,14 @@ let server: HttpFixture;
 const requests: string[] = [];
 // Answers for Broken Sans fail until a test mends the file.
 let brokenMended = false;
+// Answers wait for this while a test holds them.
+let answersHeld: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
-  server = await startHttpFixture((request, response) => {
+  server = await startHttpFixture(async (request, response) => {
     const target = request.url ?? '';
     requests.push(target);
+    await answersHeld;
     const query = new URLSearchParams(target.slice(target.indexOf('?') + 1));
     const postscript = query.get('postscript') ?? '';
     if (!target.startsWith('/api/font-glyphs?')) {
@@ -64,6 +67,7 @@ beforeEach(() => {
   fontDetailCache.clear();
   requests.length = 0;
   brokenMended = false;
+  answersHeld = Promise.resolve();
   layout.width = 600;
   layout.height = 360;
   writeText.mockReset();
@@ -373,6 +377,21 @@ describe('loading', () => {
     expect(screen.getByText('2개 글리프')).toBeTruthy();
     // The answer's first code point is selected, whatever the category shows.
     expect(screen.getByText('U+0041')).toBeTruthy();
+  });
+
+  it('asks again, without showing a failure, when a library reload turns away the answer under way', async () => {
+    let release = () => undefined as void;
+    answersHeld = new Promise((resolve) => {
+      release = resolve;
+    });
+    show();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    fontDetailCache.clear();
+    release();
+    await screen.findByRole('group', { name: 'Regular 글리프 목록' });
+    expect(requests).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('11,178개 글리프')).toBeTruthy();
   });
 
   it('speaks English in the English interface', async () => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { previewFontFamily } from '../../browse/preview-faces.js';
+import { isAbortError } from '../../library/abortable-wait.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { glyphBrowserReducer, INITIAL_GLYPH_BROWSER_STATE } from './glyph-browser-state.js';
 import type { GlyphCategoryId } from './glyph-categories.js';
@@ -36,14 +37,18 @@ export function GlyphBrowser({ family, face }: GlyphBrowserProps) {
     let current = true;
     dispatch({ type: 'load-started' });
     // A retry goes past the cache: the answer it holds may be the one that just failed to arrive.
-    loadGlyphCodePoints(familyName, postscript, retry > 0).then(
-      (codePoints) => {
-        if (current) dispatch({ type: 'loaded', codePoints });
-      },
-      () => {
-        if (current) dispatch({ type: 'load-failed' });
-      },
-    );
+    const load = (force: boolean) =>
+      loadGlyphCodePoints(familyName, postscript, force).then(
+        (codePoints) => {
+          if (current) dispatch({ type: 'loaded', codePoints });
+        },
+        (error: unknown) => {
+          // A library reload turns away the answers under way; the list is simply asked again.
+          if (current && isAbortError(error)) void load(false);
+          else if (current) dispatch({ type: 'load-failed' });
+        },
+      );
+    void load(retry > 0);
     return () => {
       current = false;
     };

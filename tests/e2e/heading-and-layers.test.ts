@@ -235,6 +235,8 @@ describe('the heading, the layers and the specimens', () => {
       expect(layout.lines).toBeGreaterThan(3);
       expect(layout.widest).toBeLessThan(layout.line);
       expect(layout.broken).toEqual([]);
+      // The fade follows the text's overflow a frame after the text changes.
+      await waitFor(async () => /linear-gradient/.test((await fade()).mask), 'the fade of the cut text');
       const { mask, cut } = await fade();
       expect(cut).toBe(true);
       expect(mask).toMatch(/linear-gradient/);
@@ -243,6 +245,7 @@ describe('the heading, the layers and the specimens', () => {
     // A specimen that fits is drawn without a fade.
     await preview.fill('한글 Latin');
     await waitFor(async () => (await specimen.textContent()) === '한글 Latin', 'the short specimen');
+    await waitFor(async () => (await fade()).mask === 'none', 'the fade to go');
     expect(await fade()).toEqual({ mask: 'none', cut: false });
   });
 });

@@ -1,7 +1,7 @@
 // The library endpoints over real HTTP on the real app server, scanning the fonts fontconfig
 // knows on this machine.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';

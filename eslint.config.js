@@ -4,7 +4,9 @@
 //
 // To add a layer, put its folder in a chain below. To let an existing file break a rule for a
 // while, add a block under "Known exceptions" that names the file, the rule and the import, and
-// says what removes it; every other file still fails on the same import.
+// says what removes it; every other file still fails on the same import. Name such a block
+// `glyphary/known-exception/…`: tests/lint-rules.test.ts fails once its file no longer breaks the
+// rule, so that the block is removed with the fault.
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import layers from './scripts/eslint-layers.js';

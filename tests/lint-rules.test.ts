@@ -1,8 +1,9 @@
 // The linter's layer rules on small sources placed at made-up paths in the real folders: each
 // rule reports the import that breaks it and accepts the one that keeps it, through the project's
-// own eslint.config.js.
+// own eslint.config.js; and each known exception there still names a file that breaks its rule.
 import path from 'node:path';
-import { ESLint } from 'eslint';
+import { pathToFileURL } from 'node:url';
+import { ESLint, type Linter } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -120,5 +121,22 @@ describe('the known exceptions', () => {
     ['desktop/shell.ts', "import 'playwright-core';", [PLAYWRIGHT]],
   ])('%s with %j reports %j', async (file, code, rules) => {
     expect(await rulesReported(file, code)).toEqual(rules);
+  });
+});
+
+// Without its exception, each file named there must break the rule it is excused from: once the
+// file is mended (or gone), the exception goes too, and the rule holds for it again.
+describe('each known exception is still needed', async () => {
+  const configUrl = pathToFileURL(path.join(root, 'eslint.config.js')).href;
+  const config = ((await import(configUrl)) as { default: Linter.Config[] }).default;
+  const isException = (block: Linter.Config) => block.name?.startsWith('glyphary/known-exception/') ?? false;
+  const strict = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config.filter((block) => !isException(block)) });
+  const cases = config
+    .filter(isException)
+    .flatMap((block) => (block.files ?? []).map((file) => [block.name, String(file), Object.keys(block.rules ?? {})] as const));
+
+  it.each(cases)('%s: %s still breaks %j', async (_name, file, rules) => {
+    const [result] = await strict.lintFiles([file]);
+    expect(result?.messages.map((message) => message.ruleId)).toEqual(expect.arrayContaining(rules));
   });
 });

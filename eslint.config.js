@@ -41,7 +41,7 @@ const PLAYWRIGHT_ONLY_IN_HOST = [
 ];
 
 // Only the host and the platform folder ask which system they run on.
-const PLATFORM_MESSAGE = 'Which system this is, is asked only in server/platform/ and desktop/host/.';
+const PLATFORM_MESSAGE = 'Only server/platform/ and desktop/host/ ask which system this is.';
 const PLATFORM_ONLY_IN_PLATFORM_FOLDERS = {
   'no-restricted-properties': [
     'error',

@@ -2,7 +2,7 @@
 // knows on this machine, whatever they are; the families it names come from fonts-nanum and
 // fonts-dejavu-core, which .ci/run installs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';

@@ -190,7 +190,7 @@ describe('grouping faces into families', () => {
 // fonts-dejavu-core, which .ci/run installs.
 describe('the family scan program on the fonts of this machine', () => {
   let families: ScannedFamily[] = [];
-  let progress: Array<[number, number]> = [];
+  const progress: Array<[number, number]> = [];
   const byName = (name: string) => families.find((family) => family.name === name);
   const faceOf = (postscript: string) => families.flatMap((family) => family.styles).find((style) => style.postscript === postscript);
 

@@ -4,7 +4,6 @@
 // tooltip and the accessible names alike.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FontFamily } from '../../shared/records.js';
 import { configureApiOrigin } from '../library/api-url.js';
 import { fontDetailCache } from '../library/font-detail-cache.js';
 import { answerJson, startHttpFixture, type HttpFixture } from '../library/library-test-support.js';

@@ -5,6 +5,7 @@ import { removeLibraryKey } from '../state/library-storage.js';
 import { writeNewFontMarks, type NewFontMarks } from '../state/new-font-marks.js';
 import { STORAGE_KEYS } from '../state/storage-keys.js';
 import { writeStoredFontIds, writeStoredFontList } from '../state/stored-font-list.js';
+export { family } from '../state/family-fixture.js';
 import { getFontLibraryState, initFontLibrary, subscribeFontLibrary, type FontLibraryState } from './library-state.js';
 
 // Captured before any test fakes the timers, so waiting on the network still works then.
@@ -226,32 +227,3 @@ export function rememberPreviousRun(families: FontFamily[], marks: NewFontMarks 
   initFontLibrary();
 }
 
-export function family(name: string, extra: Partial<FontFamily> = {}): FontFamily {
-  const compact = name.replace(/\s+/g, '');
-  return {
-    id: `id-${compact}`,
-    name,
-    localizedName: name,
-    cssFamily: `"${name}"`,
-    path: `/Library/Fonts/${compact}.otf`,
-    version: '1.000',
-    isAdobe: false,
-    isNew: false,
-    supportsLatin: true,
-    supportsHangul: true,
-    type: 'sans',
-    styles: [
-      { postscript: `${compact}-Light`, name: 'Light', weight: 3, traits: 0, path: `/Library/Fonts/${compact}.otf` },
-      { postscript: `${compact}-Regular`, name: 'Regular', weight: 5, traits: 0, path: `/Library/Fonts/${compact}.otf` },
-    ],
-    license: {
-      name: '',
-      source: '',
-      sourceUrl: '',
-      notice: '',
-      categories: { print: 'unknown', web: 'unknown', package: 'unknown', video: 'unknown', embedding: 'unknown', branding: 'unknown', ofl: 'unknown' },
-    },
-    metadata: {},
-    ...extra,
-  };
-}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FontFamily } from '../../shared/records.js';
-import { family } from '../library/library-test-support.js';
+import { family } from './family-fixture.js';
 import { readStoredFontIds, readStoredFontList, removeStoredFontList, writeStoredFontIds } from './stored-font-list.js';
 
 const KEY = 'typeloft-font-cache';

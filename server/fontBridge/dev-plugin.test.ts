@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fontPlatform } from '../platform/index.js';
 import { fontBridgePlugin } from './dev-plugin.js';
 import { fontBridgeState } from './state.js';
 
@@ -88,7 +89,7 @@ describe('fontBridgePlugin', () => {
     const answer = await send('/api/local-user', headers);
     expect(answer.status).toBe(200);
     expect(answer.type).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answer.text)).toEqual({ name: os.userInfo().username, platform: process.platform === 'darwin' ? 'darwin' : 'linux' });
+    expect(JSON.parse(answer.text)).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import http from 'node:http';
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../tests/helpers/loopback-server.js';
+import { fontPlatform } from '../platform/index.js';
 import { handleFontBridgeRequest } from './dispatcher.js';
 import { useFamilyScanCommand } from './font-scan.js';
 import { useOutsideHosts } from './outside-hosts.js';
@@ -149,7 +150,7 @@ describe('answers that work now', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual({ name: os.userInfo().username, platform: process.platform === 'darwin' ? 'darwin' : 'linux' });
+    expect(answer.body).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform });
   });
 
   it('system-font-progress gives the current progress record', async () => {

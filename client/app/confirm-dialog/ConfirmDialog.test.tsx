@@ -29,8 +29,6 @@ function Screen() {
   );
 }
 
-const answers = () => screen.getByTestId('answers').textContent;
-
 afterEach(() => {
   act(() => answerConfirmation(false));
   cleanup();

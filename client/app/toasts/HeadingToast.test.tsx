@@ -66,7 +66,7 @@ describe('the heading toast', () => {
   it.each([
     ['ko', ['Alpha Sans'], 'Alpha Sans · 이 Mac에 추가되었습니다.'],
     ['ko', ['Alpha Sans', 'Beta Serif', 'Gamma Mono', 'Delta Display'], 'Alpha Sans, Beta Serif 외 2개 · 이 Mac에 추가되었습니다.'],
-    ['en', ['Alpha Sans', 'Beta Serif', 'Gamma Mono'], 'Alpha Sans, Beta Serif 외 1개 · added to this Mac.'],
+    ['en', ['Alpha Sans', 'Beta Serif', 'Gamma Mono'], 'Alpha Sans, Beta Serif and 1 more · added to this Mac.'],
     ['ko', [], '1,200개 폰트 · 이 Mac에 추가되었습니다.'],
     ['en', [], '1,200 fonts · added to this Mac.'],
   ] as const)('in %s, names %j read "%s"', (locale, names, text) => {

@@ -1,13 +1,12 @@
 // The names part of the installation toast.
-import { byLocale, englishPlural, formatNumber, verbatim } from '../../shared/i18n/index.js';
+import { byLocale, englishPlural, formatNumber } from '../../shared/i18n/index.js';
 import type { InstallationNotice } from '../../state/installation-notice.js';
 
 const NAMES_SHOWN = 2;
 
 export interface InstalledNamesText {
   names: string;
-  // " 외 {n}개" after the names when there are more of them; it has no English form and stays
-  // Korean in both interfaces.
+  // " 외 {n}개" (" and {n} more") after the names when there are more of them.
   more: string;
 }
 
@@ -19,6 +18,6 @@ export function installedNamesText(notice: InstallationNotice): InstalledNamesTe
   const further = notice.names.length - NAMES_SHOWN;
   return {
     names: notice.names.slice(0, NAMES_SHOWN).join(', '),
-    more: further > 0 ? verbatim(` 외 ${formatNumber(further)}개`) : '',
+    more: further > 0 ? byLocale({ ko: ` 외 ${formatNumber(further)}개`, en: ` and ${formatNumber(further)} more` }) : '',
   };
 }

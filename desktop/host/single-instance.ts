@@ -19,7 +19,9 @@ const TEMP_FOLDER_PREFIX = 'glyphary-';
 const MAX_SOCKET_PATH_BYTES = 103;
 const ACK_TIMEOUT_MS = 3000;
 const MAX_LINE_LENGTH = 256;
-const MAX_ATTEMPTS = 40;
+// How long a launch keeps trying while another one replaces a dead socket: a count of attempts ran
+// out on a busy machine before the replacing process got its turn.
+const ACQUIRE_LIMIT_MS = 15_000;
 const RETRY_DELAY_MS = 50;
 // A replacement guard older than this was left by a process that died while holding it.
 const ABANDONED_GUARD_MS = 10_000;
@@ -226,7 +228,8 @@ export async function acquireSingleInstanceLock(userDataDir: string, onSecondIns
     const unix = process.platform !== 'win32';
     if (unix && path.dirname(socketPath) !== canonicalFolder(userDataDir)) ensurePrivateFolder(path.dirname(socketPath));
 
-    for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
+    const deadline = Date.now() + ACQUIRE_LIMIT_MS;
+    for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt += 1) {
       if (attempt > 0) await delay(RETRY_DELAY_MS);
       const listening = await listenOn(socketPath, onSecondInstance);
       if (listening) {

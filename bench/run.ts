@@ -4,6 +4,7 @@ import { benchColdScan, benchLibraryAnswer, generatedLibrary } from './font-libr
 import { benchMetadataReport } from './font-metadata.js';
 import { benchGlyphs } from './glyphs.js';
 import { benchInterface } from './interface.js';
+import { benchOutsidePages } from './outside-pages.js';
 import { benchChangeCheck } from './registry.js';
 import { formatResult } from './stats.js';
 import { benchStartup } from './startup.js';
@@ -16,6 +17,7 @@ console.log(formatResult(await benchLibraryAnswer('10,000 generated families', g
 console.log(formatResult(await benchChangeCheck(rounds)));
 console.log(formatResult(await benchMetadataReport(rounds)));
 for (const result of await benchGlyphs(rounds)) console.log(formatResult(result));
+for (const result of benchOutsidePages(rounds)) console.log(formatResult(result));
 for (const result of await benchInterface(Math.min(rounds, 3))) console.log(formatResult(result));
 // The window's browser and timers are gone; nothing should keep the process.
 process.exit(0);

@@ -47,8 +47,11 @@ describe('adobeFontsSlug', () => {
 });
 
 describe('resolveAdobeFontsPage', () => {
-  it('gives the family page when the page names the family, whatever its markup', async () => {
-    pages['/fonts/source-han-sans'] = '<html><title>Source<span>Han</span> Sans | Adobe Fonts</title></html>';
+  it.each([
+    ['its markup', '<html><title>Adobe Fonts</title><h1>Source<span>Han</span> Sans</h1></html>'],
+    ['character references', '<html><title>Source&#x20;Han&nbsp;&#83;ans | Adobe Fonts</title></html>'],
+  ])('gives the family page when the page names the family, whatever %s', async (_case, page) => {
+    pages['/fonts/source-han-sans'] = page;
     expect(await resolveAdobeFontsPage('Source Han Sans')).toEqual({ url: `${origin}/fonts/source-han-sans`, label: 'Adobe Fonts' });
   });
 

@@ -1,6 +1,6 @@
 // The Adobe Fonts page of a family activated from Adobe Fonts, where it is activated and updated.
 import { fetchText } from './fetch-text.js';
-import { normalizeFontName } from './font-names.js';
+import { normalizeFontName, plainNameKey } from './font-names.js';
 import { htmlText } from './html-text.js';
 import { outsideHosts } from './outside-hosts.js';
 import { fontBridgeState as state } from './state.js';
@@ -24,12 +24,9 @@ export function adobeFontsSearchUrl(familyName: string): string {
   return `${outsideHosts().adobeFonts}/search?query=${encodeURIComponent(familyName)}`;
 }
 
-// The page comes from outside and may be as large as the body cap, so its text is taken in one
-// linear pass rather than through decodeHtml's patterns.
+// The page's whole text, read once and decoded once: its name key is the text's.
 function pageNameKey(html: string): string {
-  return htmlText(html)
-    .toLocaleLowerCase('ko')
-    .replace(/[^a-z0-9\uAC00-\uD7A3]/g, '');
+  return plainNameKey(htmlText(html));
 }
 
 async function lookUp(familyName: string): Promise<AdobeFontsPage | null> {

@@ -17,7 +17,9 @@ describe('decodeHtml', () => {
     ['blank lines fold into one line feed', 'a<br><br> <br>b', 'a\nb'],
     ['runs of spaces and tabs', 'a \t  b\t\tc', 'a b c'],
     ['trimmed at both ends', '  <br> x <br>  ', 'x'],
-    ['entities are case-sensitive', '&AMP; &Lt;', '&AMP; &Lt;'],
+    ['named references as HTML spells them, case included', '&AMP; &Lt; &lt &Eacute;&eacute; &nosuch;', '& ≪ < Éé &nosuch;'],
+    ['numeric references, decimal and hexadecimal', 'Don&#8217;t &#xAC00;&#XAC01; &#0; &#x110000;', 'Don’t 가각 \uFFFD \uFFFD'],
+    ['references in a tag are no text', '<a title="&lt;b&gt;">x</a>', 'x'],
     ['missing text', undefined, ''],
   ])('%s', (_case, input, expected) => {
     expect(decodeHtml(input)).toBe(expected);

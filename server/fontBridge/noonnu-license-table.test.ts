@@ -59,6 +59,25 @@ describe('parseNoonnuLicense', () => {
     });
   });
 
+  it('reads character references and cells that hold nested tables', () => {
+    const page = `<html><head><title>Caf&eacute; &#8216;Sans&#8217; &#xAC00;&#xC628; | 눈누</title></head><body>
+<table class="license">
+<tr><td>&#xC778;&#xC1C4;</td><td><table class="scope"><tr><td>브로슈어</td><td>포스터</td></tr></table></td><td>사용 &#xAC00;&#xB2A5;</td></tr>
+<tr><td>웹사이트</td><td>웹페이지 <table><tr><td>광고 배너는 금지</td></tr></table></td><td></td></tr>
+<tr><td>포장지</td><td>패키지</td><td><table><tr><td>O</td></tr></table>허용</td></tr>
+</table>
+<p>라이선스 본문</p><article>본문 &lt;OFL&gt;<article>안쪽 글</article> 끝</article>
+<a href="https://publisher.example/fonts?a=1&amp;b=&#50;">다운로드 페이지로 &#xC774;&#xB3D9;</a>
+</body></html>`;
+    expect(parseNoonnuLicense(page, '7')).toMatchObject({
+      name: 'Café ‘Sans’ 가온 라이선스',
+      source: '눈누 · Café ‘Sans’ 가온',
+      notice: '본문 <OFL> 안쪽 글 끝',
+      downloadUrl: 'https://publisher.example/fonts?a=1&b=2',
+      categories: { print: 'allowed', web: 'restricted', package: 'allowed', video: 'unknown' },
+    });
+  });
+
   it('falls back to its own title, source and notice and lets a later row win', () => {
     const page = `<table>${row('웹사이트', '가능')}${row('웹사이트', '사용 금지')}</table>`;
     expect(parseNoonnuLicense(page, 'abc')).toMatchObject({

@@ -1,8 +1,9 @@
 // Turning the licence table of a Noonnu font page into a licence profile.
 import type { LicenseCategory, LicenseProfile, LicenseStatus } from '../../shared/records.js';
-import { extractNoonnuDownloadUrl } from './noonnu-download.js';
-import { asciiLower, htmlText } from './html-text.js';
-import { elements, noonnuTitle } from './noonnu-html.js';
+import { readHtmlPage } from './html-page.js';
+import { foldedText, htmlText } from './html-text.js';
+import { DOWNLOAD_LINK_TEXT, noonnuDownloadUrl } from './noonnu-download.js';
+import { noonnuTitleName } from './noonnu-html.js';
 import { noonnuPageUrl } from './noonnu-pages.js';
 import { LICENSE_CATEGORIES } from './state.js';
 
@@ -74,20 +75,11 @@ function pageMaker(html: string): string {
   return htmlText(value);
 }
 
-function licenseBody(html: string, lower: string): string {
-  const mark = html.indexOf(BODY_MARK);
-  if (mark === -1) return '';
-  for (const article of elements(html, lower, 'article', mark)) return htmlText(article.content);
-  return '';
-}
-
 export function parseNoonnuLicense(html: string, id: string): LicenseProfile | null {
   const text = String(html ?? '');
-  const lower = asciiLower(text);
+  const page = readHtmlPage(text, { rows: true, articleMark: BODY_MARK, linkPhrase: DOWNLOAD_LINK_TEXT });
   const categories = Object.fromEntries(LICENSE_CATEGORIES.map((category) => [category, 'unknown'])) as Record<LicenseCategory, LicenseStatus>;
-  for (const row of elements(text, lower, 'tr')) {
-    const rowLower = asciiLower(row.content);
-    const cells = [...elements(row.content, rowLower, 'td')].map((cell) => htmlText(cell.content));
+  for (const cells of page.rows) {
     const [label, ...rest] = cells;
     const result = rest.pop();
     if (label === undefined || result === undefined) continue;
@@ -97,16 +89,16 @@ export function parseNoonnuLicense(html: string, id: string): LicenseProfile | n
   }
   if (LICENSE_CATEGORIES.every((category) => categories[category] === 'unknown')) return null;
 
-  const title = htmlText(noonnuTitle(text) ?? '') || FALLBACK_TITLE;
+  const title = foldedText(noonnuTitleName(page.title) ?? '') || FALLBACK_TITLE;
   const maker = pageMaker(text);
-  const body = licenseBody(text, lower);
+  const body = page.article ?? '';
   return {
     name: `${title} 라이선스`,
     source: maker ? `${maker} · 눈누 라이선스 요약` : `눈누 · ${title}`,
     sourceUrl: noonnuPageUrl(String(id)),
     sourceType: 'reference',
     notice: body || FALLBACK_NOTICE,
-    downloadUrl: extractNoonnuDownloadUrl(text),
+    downloadUrl: noonnuDownloadUrl(page.linkAddress),
     categories,
     syncedFrom: 'noonnu',
   };

@@ -115,6 +115,23 @@ describe('a Korean family found by search', () => {
     expect(requests).toEqual(['/search?search=나눔고딕', '/font_page/11']);
   });
 
+  it('resolves from a page that writes its names in character references and nests a table in a licence cell', async () => {
+    routes.set(searchPath('가온고딕'), json({ fonts: [{ id: 21, name_ko: '가온고딕', name: 'Gaon Gothic' }] }));
+    const page = `<html><head><title>&#xAC00;&#xC628;&#xACE0;&#xB515; &amp; Caf&eacute; | 눈누</title></head><body>
+<table><tr><th>용도</th><th>범위</th><th>허용</th></tr>
+<tr><td>인쇄</td><td><table><tr><td>책</td><td>포스터</td></tr></table></td><td>&#xAC00;&#xB2A5;</td></tr>
+<tr><td>웹사이트</td><td><table><tr><td>배너</td></tr></table>상업 사용 가능, 단 재판매 금지</td><td></td></tr>
+</table><a href="https://gaon.example/fonts?kind=otf&amp;v=2">다운로드 페이지로 이동</a></body></html>`;
+    routes.set('/font_page/21', html(page));
+
+    const profile = await resolveNoonnuLicense('Gaon Gothic', { aliases: ['가온고딕'] });
+    expect(profile).toMatchObject({
+      name: '가온고딕 & Café 라이선스',
+      downloadUrl: 'https://gaon.example/fonts?kind=otf&v=2',
+      categories: { print: 'allowed', web: 'conditional', package: 'unknown' },
+    });
+  });
+
   it('moves on to the next term when a page has no usable table, and searches at most three terms', async () => {
     routes.set(searchPath('나눔고딕'), json({ fonts: [{ id: 1, name_ko: '나눔고딕' }] }));
     routes.set('/font_page/1', html(fontPage('나눔고딕', [['기타', '설명', '가능']])));

@@ -19,6 +19,8 @@ describe('scoreNoonnuMatch', () => {
     ['a 4-character query containing a candidate', '<title>나눔 | 눈누</title>', ['나눔고딕체'], 80],
     ['a candidate containing a 4-character query', '<title>Pretendard JP | 눈누</title>', ['Pretendard'], 80],
     ['a 3-character query only contained in a candidate', '<title>고딕체에요 | 눈누</title>', ['고딕체'], 0],
+    ['a title written in character references', '<title>&#xB098;&#xB214; &#xACE0;&#xB515; | 눈누</title>', ['나눔고딕'], 100],
+    ['a file name written with references', '<p>src:url(&quot;/f/CafeSans&#45;Bold.woff2&quot;)</p>', ['Cafe Sans'], 100],
     ['a title without 눈누', '<title>NanumGothic | 다른 사이트</title>', ['NanumGothic'], 0],
     ['a page of another font', '<title>Pretendard | 눈누</title>', 'NanumGothic', 0],
   ])('scores %s', (_case, html, terms, score) => {

@@ -1,8 +1,8 @@
 // How well a catalogue page or entry belongs to a family: the names the page gives its font
 // against the family's search terms.
-import { normalizeFontName } from './font-names.js';
-import { htmlText } from './html-text.js';
-import { MAX_PAGE_NAME_LENGTH, noonnuTitle } from './noonnu-html.js';
+import { normalizeFontName, plainNameKey } from './font-names.js';
+import { readHtmlPage } from './html-page.js';
+import { MAX_PAGE_NAME_LENGTH, noonnuTitleName } from './noonnu-html.js';
 import { MIN_TERM_KEY_LENGTH, postscriptFamilyName } from './noonnu-search-terms.js';
 
 export const NOONNU_EXACT_SCORE = 100;
@@ -16,7 +16,12 @@ const FONT_FAMILY_DECLARATION = /font-family:\s*(?:"([^"\n]{0,256})"|'([^'\n]{0,
 const FONT_FILE_EXTENSION = /\.(?:woff2?|ttf|otf)(?=[?"'\s)]|$)/gi;
 const FILE_NAME_BOUNDARY = /[/\s"'<>]/;
 
+// Names read from the page's text are plain already; attribute values in the markup are not.
 function nameKey(name: string): string {
+  return name.length > MAX_PAGE_NAME_LENGTH ? '' : plainNameKey(name);
+}
+
+function markupNameKey(name: string): string {
   return name.length > MAX_PAGE_NAME_LENGTH ? '' : normalizeFontName(name);
 }
 
@@ -38,10 +43,11 @@ function fileNamesBeforeExtensions(text: string): Set<string> {
 
 function pageCandidates(html: string): Set<string> {
   const keys = new Set<string>();
-  const title = noonnuTitle(html);
+  const page = readHtmlPage(html, { wholeText: true });
+  const title = noonnuTitleName(page.title);
   if (title !== null) keys.add(nameKey(title));
-  for (const found of html.matchAll(TOKEN_ATTRIBUTE)) keys.add(nameKey(found[1] ?? found[2] ?? ''));
-  const text = htmlText(html);
+  for (const found of html.matchAll(TOKEN_ATTRIBUTE)) keys.add(markupNameKey(found[1] ?? found[2] ?? ''));
+  const text = page.text;
   for (const found of text.matchAll(FONT_FAMILY_DECLARATION)) keys.add(nameKey(postscriptFamilyName(found[1] ?? found[2] ?? '')));
   for (const name of fileNamesBeforeExtensions(text)) keys.add(nameKey(postscriptFamilyName(name)));
   keys.delete('');

@@ -33,6 +33,8 @@ declare module 'opentype.js' {
 
   export class Font {
     constructor(options: FontOptions);
+    // The naming table by platform, each name by language ("en", "ko", …).
+    names: { windows: { fontFamily: Record<string, string> } };
     toArrayBuffer(): ArrayBuffer;
   }
 }

@@ -1,8 +1,9 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Font, Glyph, Path } from 'opentype.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import type { ScannedFamily } from '../types.js';
@@ -50,6 +51,17 @@ function familiesOf(stdout: string): ScannedFamily[] {
     .map((line) => JSON.parse(line))
     .filter((event) => event.type === 'family' && event.font)
     .map((event) => event.font);
+}
+
+// A font whose family is named in the given languages, with an empty glyph for each character.
+function namedFont(names: Record<string, string>, characters: string): Buffer {
+  const glyphs = [
+    new Glyph({ name: '.notdef', advanceWidth: 500, path: new Path() }),
+    ...[...characters].map((character, index) => new Glyph({ name: `g${index}`, unicode: character.codePointAt(0)!, advanceWidth: 500, path: new Path() })),
+  ];
+  const font = new Font({ familyName: names.en!, styleName: 'Regular', unitsPerEm: 1000, ascender: 800, descender: -200, glyphs });
+  Object.assign(font.names.windows.fontFamily, names);
+  return Buffer.from(font.toArrayBuffer());
 }
 
 // Splits fontconfig's own listing text at unescaped separators.
@@ -161,13 +173,14 @@ describe('grouping faces into families', () => {
   });
 
   it.each([
-    ['a Korean name in Hangul', 'f "나눔고딕" "ko"', '나눔고딕'],
-    ['a Korean name of jamo', 'f "ㅎㄱ" "ko"', 'ㅎㄱ'],
-    ['a Korean name without Hangul', 'f "Nanum Gothic KR" "ko"', ''],
-    ['a Korean name equal to the name', 'f "NanumGothic" "ko"', ''],
-    ['no Korean name', 'f "ナヌム" "ja"', ''],
-  ])('takes the localized name from %s only when it holds Hangul and differs', (_case, extra, localizedName) => {
-    const [family] = groupFamilies([face('NanumGothic', 'NanumGothic', extra)], new Set(), new Set());
+    ['a Korean name in Hangul', 'f "나눔고딕" "ko"', true, '나눔고딕'],
+    ['a Korean name of jamo', 'f "ㅎㄱ" "ko"', true, 'ㅎㄱ'],
+    ['a Korean name without Hangul', 'f "Nanum Gothic KR" "ko"', true, ''],
+    ['a Korean name equal to the name', 'f "NanumGothic" "ko"', true, ''],
+    ['no Korean name', 'f "ナヌム" "ja"', true, ''],
+    ['a Korean name in Hangul on a face without Hangul', 'f "나눔고딕" "ko"', false, ''],
+  ])('takes the localized name from %s only when it holds Hangul, differs and the face sets Hangul', (_case, extra, coversHangul, localizedName) => {
+    const [family] = groupFamilies([face('NanumGothic', 'NanumGothic', extra)], new Set(), new Set(coversHangul ? ['/fonts/NanumGothic.ttf\u00000'] : []));
     expect(family?.localizedName).toBe(localizedName);
   });
 
@@ -280,6 +293,31 @@ describe('the family scan program in a throw-away font home', () => {
     expect(traitsOf('TraitProbe-Italic')!.traits).toBe(TRAIT.italic | TRAIT.unbold);
     expect(traitsOf('TraitProbe-Condensed')!.traits).toBe(TRAIT.condensed | TRAIT.unbold);
     expect(traitsOf('TraitProbeMono-Regular')!.traits).toBe(TRAIT.fixedPitch | TRAIT.unbold);
+  });
+
+  it('gives a Korean name only to a family whose face sets Hangul', async () => {
+    const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'named'), XDG_CACHE_HOME: path.join(home, 'named-cache') };
+    const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+    mkdirSync(fonts, { recursive: true });
+    const fixtures: Array<[string, Record<string, string>, string]> = [
+      ['glyphary-latin-only.ttf', { en: 'Glyphary Latin Only', ko: '글리퍼리 라틴' }, 'AZaz'],
+      ['glyphary-kana.ttf', { en: 'Glyphary Kana', ja: 'グリフアリ' }, 'AZaz가나다한힣'],
+      ['glyphary-hangul.ttf', { en: 'Glyphary Hangul', ko: '글리퍼리 한글' }, 'AZaz가나다한힣'],
+    ];
+    for (const [file, names, characters] of fixtures) writeFileSync(path.join(fonts, file), namedFont(names, characters));
+    execFileSync('fc-cache', [fonts], { env });
+
+    const { code, stdout } = await runProgram(env);
+    expect(code).toBe(0);
+    const found = familiesOf(stdout)
+      .filter((family) => family.name.startsWith('Glyphary '))
+      .map(({ name, localizedName, supportsHangul }) => ({ name, localizedName, supportsHangul }))
+      .sort((a, b) => (a.name < b.name ? -1 : 1));
+    expect(found).toEqual([
+      { name: 'Glyphary Hangul', localizedName: '글리퍼리 한글', supportsHangul: true },
+      { name: 'Glyphary Kana', localizedName: '', supportsHangul: true },
+      { name: 'Glyphary Latin Only', localizedName: '', supportsHangul: false },
+    ]);
   });
 
   it('fails with a clear message when fontconfig is not there', async () => {

@@ -231,13 +231,16 @@ export function groupFamilies(
     const first = shown[0];
     if (!first || name.startsWith('.')) return null;
     const key = faceKey(first.file, first.index);
-    const korean = first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '';
+    const supportsHangul = hangul.has(key);
+    // As on macOS, only a family that can set Hangul has a Korean name to show; a Korean name
+    // record in a font without Hangul glyphs names nothing the user can see.
+    const korean = supportsHangul ? first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '' : '';
     return {
       name,
       localizedName: HANGUL.test(korean) && korean !== name ? korean : '',
       styles: shown.map((face) => face.style),
       supportsLatin: latin.has(key),
-      supportsHangul: hangul.has(key),
+      supportsHangul,
     };
   });
 }

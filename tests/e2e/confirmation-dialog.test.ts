@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 let page: Page;
 let quit: (code: number) => Promise<unknown>;
@@ -15,12 +16,7 @@ const question = () => page.getByRole('alertdialog');
 describe('deleting a collection in the window', () => {
   beforeAll(async () => {
     useThrowawayFontHome('confirmation-dialog');
-    process.env.TYPELOFT_HEADLESS = '1';
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     page.on('dialog', (dialog) => {
       browserDialogs.push(dialog.message());
       void dialog.dismiss();

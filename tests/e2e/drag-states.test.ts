@@ -8,6 +8,7 @@ import { fixtureFont } from '../helpers/fixture-fonts.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 let page: Page;
 let session: CDPSession;
@@ -44,12 +45,7 @@ const overlayTitle = () => overlay().locator('h2').textContent();
 describe('a real drag of files over the font list', () => {
   beforeAll(async () => {
     useThrowawayFontHome('drag-states');
-    process.env.TYPELOFT_HEADLESS = '1';
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     await page.locator('.font-content-drop-zone').waitFor({ timeout: 30_000 });
     session = await page.context().newCDPSession(page);
     // The page's own view of the drag, to show that it really sees no files before the drop.

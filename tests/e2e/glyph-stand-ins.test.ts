@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 const FAMILY = 'Standin Probe';
 let page: Page;
@@ -28,12 +29,7 @@ describe('the glyph browser of a face with a space', () => {
     const { fontFolder } = useThrowawayFontHome('glyph-stand-ins');
     mkdirSync(fontFolder, { recursive: true });
     writeFileSync(path.join(fontFolder, 'StandinProbe-Regular.otf'), probeFont());
-    process.env.TYPELOFT_HEADLESS = '1';
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     await page.locator('[data-family-id]').first().waitFor({ timeout: 30_000 });
   });
   afterAll(async () => {

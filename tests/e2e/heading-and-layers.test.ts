@@ -8,6 +8,7 @@ import { fixtureFont } from '../helpers/fixture-fonts.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { textFixtureFont } from '../helpers/text-fixture-font.js';
 import { waitFor } from '../helpers/wait.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 // Set before anything runs fontconfig.
 const { fontFolder } = useThrowawayFontHome('heading-and-layers');
@@ -86,11 +87,7 @@ describe('the heading, the layers and the specimens', () => {
     // Drawn in boxes of known widths, so its specimens wrap alike on every machine.
     writeFileSync(path.join(fontFolder, 'layered-resident.otf'), textFixtureFont(RESIDENT));
     // The shell reads its environment as it starts, so it is loaded only now.
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     await ready();
   });
   afterAll(async () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFont } from '../helpers/fixture-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 interface DroppedFile {
   name: string;
@@ -53,14 +54,9 @@ describe('installing dropped font files', () => {
     process.env.XDG_CACHE_HOME = path.join(root, 'cache');
     process.env.TYPELOFT_FONT_INSTALL_DIR = fontFolder;
     process.env.TYPELOFT_USER_DATA_DIR = path.join(root, 'user-data');
-    process.env.TYPELOFT_HEADLESS = '1';
     mkdirSync(process.env.XDG_CACHE_HOME, { recursive: true });
     // The shell reads its environment as it starts, so it is loaded only now.
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/install-font') installPosts += 1;
     });

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 let page: Page;
 let session: CDPSession;
@@ -24,12 +25,7 @@ describe('dropping files the installation refuses', () => {
   beforeAll(async () => {
     const { home } = useThrowawayFontHome('rejected-upload');
     process.env.TYPELOFT_FONT_INSTALL_DIR = path.join(home, 'data', 'fonts');
-    process.env.TYPELOFT_HEADLESS = '1';
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });

@@ -8,6 +8,7 @@ import { LEGACY_RECOVERY_KEY, LIBRARY_PREFERENCES_FILE, LIBRARY_PREFERENCES_VERS
 import { useFamilyScanCommand } from '../../server/fontBridge/font-scan.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { waitFor } from '../helpers/wait.js';
+import { startHeadlessApp } from '../helpers/headless-app.js';
 
 let page: Page;
 let quit: (code: number) => Promise<unknown>;
@@ -40,7 +41,6 @@ describe('a stored library with a damaged record', () => {
   const userDataDir = path.join(home, 'user-data');
 
   beforeAll(async () => {
-    process.env.TYPELOFT_HEADLESS = '1';
     // What an earlier run left: one good family, and one with an id but nothing the screens read.
     const fonts = [storedFamily('0a1b2c3d4e5f', 'Stored Alpha'), { id: '9f8e7d6c5b4a', name: 'Broken Record' }];
     mkdirSync(userDataDir, { recursive: true });
@@ -53,11 +53,7 @@ describe('a stored library with a damaged record', () => {
       },
     }));
     useFamilyScanCommand(slowScan(['Scanned Beta', 'Scanned Gamma'], 3));
-    const shell = await import('../../desktop/shell.js');
-    const { getMainWindow } = await import('../../desktop/main-window.js');
-    quit = shell.quit;
-    expect(await shell.startShell({ exit: () => undefined })).toBe(true);
-    page = getMainWindow()!;
+    ({ page, quit } = await startHeadlessApp());
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });

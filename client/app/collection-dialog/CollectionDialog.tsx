@@ -9,6 +9,7 @@ import { COLLECTION_NAME_MAX_LENGTH } from '../../state/collections.js';
 import { createCollection, toggleCollectionMembership, useCollections } from '../../state/renderer-store.js';
 import { CountBadge } from '../sidebar/CountBadge.js';
 import { CheckIcon, CloseIcon, FolderIcon, PlusIcon } from '../window/window-icons.js';
+import '../../shared/controls/dialog-buttons.css';
 import './collection-dialog.css';
 
 export interface CollectionDialogProps {
@@ -106,13 +107,13 @@ export function CollectionDialog({ familyId, onClose }: CollectionDialogProps) {
             spellCheck={false}
             onChange={(event) => setTypedName(event.currentTarget.value)}
           />
-          <button type="submit" className="collection-dialog-create">
+          <button type="submit" className="dialog-button collection-dialog-create">
             <PlusIcon size={14} />
             {' 만들고 추가'}
           </button>
         </form>
         <footer className="collection-dialog-footer">
-          <button type="button" className="collection-dialog-done" onClick={onClose}>
+          <button type="button" className="dialog-button is-primary collection-dialog-done" onClick={onClose}>
             완료
           </button>
         </footer>

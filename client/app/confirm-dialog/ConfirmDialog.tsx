@@ -5,6 +5,7 @@ import { useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
 import { MODAL_AUTOFOCUS_ATTRIBUTE, ModalFocusTrap } from '../../shared/controls/index.js';
 import { answerConfirmation, usePendingConfirmation, type PendingConfirmation } from '../../state/confirmation.js';
+import '../../shared/controls/dialog-buttons.css';
 import './confirm-dialog.css';
 
 function Dialog({ request }: { request: PendingConfirmation }) {
@@ -50,13 +51,13 @@ function Dialog({ request }: { request: PendingConfirmation }) {
         <div className="confirm-dialog-actions">
           <button
             type="button"
-            className="confirm-dialog-cancel"
+            className="dialog-button confirm-dialog-cancel"
             onClick={() => answerConfirmation(false)}
             {...{ [MODAL_AUTOFOCUS_ATTRIBUTE]: '' }}
           >
             취소
           </button>
-          <button type="button" className="confirm-dialog-confirm" onClick={() => answerConfirmation(true)}>
+          <button type="button" className="dialog-button confirm-dialog-confirm" onClick={() => answerConfirmation(true)}>
             {request.confirmLabel}
           </button>
         </div>

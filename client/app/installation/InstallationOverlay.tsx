@@ -8,6 +8,7 @@ import { ConnectingOrb, DropMark, FilledCheckMark, FilledWarningMark, Informatio
 import { installedCount, isBusyStatus, isFinalStatus, type InstallationResult, type InstallationState, type InstallationStatus } from './installation-state.js';
 import { moreResultsText, overlayDescription, overlayTitle, progressPercent, RESULT_ROWS_SHOWN } from './overlay-texts.js';
 import type { DropZoneHandlers } from './use-font-drop-zone.js';
+import '../../shared/controls/dialog-buttons.css';
 import './installation.css';
 
 export interface InstallationOverlayProps {
@@ -150,11 +151,11 @@ export function InstallationOverlay({ state, reduceMotion, dropZone, onClose, on
         {final && state.results.length > 0 ? <InstallationResults results={state.results} /> : null}
         {final ? (
           <div className="font-drop-actions">
-            <button type="button" className="font-drop-button" onClick={onClose}>
+            <button type="button" className="dialog-button" onClick={onClose}>
               닫기
             </button>
             {installedCount(state.results) > 0 ? (
-              <button type="button" className="font-drop-button is-primary" onClick={onShowInstalled}>
+              <button type="button" className="dialog-button is-primary" onClick={onShowInstalled}>
                 새로 설치됨 보기
               </button>
             ) : null}

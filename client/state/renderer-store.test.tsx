@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily } from '../../shared/records.js';
-import { currentToasts, dismissToast } from '../shared/toasts.js';
+import { currentToast, currentToasts, dismissToast } from '../shared/toasts.js';
 import {
   createCollection,
   deleteCollection,
@@ -12,6 +12,7 @@ import {
   getRendererState,
   initRendererState,
   markAllNewFontsSeen,
+  notify,
   recordFontUse,
   refreshInstallationNotice,
   renameCollection,
@@ -183,6 +184,32 @@ describe('settings', () => {
     answerConfirmation(true);
     await reset;
     expect(toastMessages()).toEqual(['warning: 보관함 데이터를 초기화했습니다.']);
+  });
+});
+
+describe('notifications', () => {
+  const shown = () => {
+    const toast = currentToast();
+    return toast ? `${toast.tone}: ${toast.message}` : null;
+  };
+
+  it('drops success toasts while notifications are off; warnings and errors still show', () => {
+    initRendererState(BROWSER);
+    updateSetting('showNotifications', false);
+    expect(notify('success', '새 글꼴 3개를 자동으로 반영했습니다.')).toBeNull();
+    expect(shown()).toBeNull();
+
+    notify('warning', '비교함에는 최대 4개까지 담을 수 있습니다.');
+    expect(shown()).toBe('warning: 비교함에는 최대 4개까지 담을 수 있습니다.');
+    // A dropped success toast leaves the one showing alone.
+    notify('success', '새 글꼴 3개를 자동으로 반영했습니다.');
+    expect(shown()).toBe('warning: 비교함에는 최대 4개까지 담을 수 있습니다.');
+    notify('error', '폰트를 불러오지 못했습니다.');
+    expect(shown()).toBe('error: 폰트를 불러오지 못했습니다.');
+
+    updateSetting('showNotifications', true);
+    notify('success', '새 글꼴 3개를 자동으로 반영했습니다.');
+    expect(shown()).toBe('success: 새 글꼴 3개를 자동으로 반영했습니다.');
   });
 });
 

@@ -2,9 +2,9 @@
 // always agree, because every operation here changes both at once. Components read it through the
 // hooks; an operation that changes nothing hands back the very same objects, so memoised
 // components stay cheap.
-import { useSyncExternalStore } from 'react';
 import type { FontFamily } from '../../shared/records.js';
 import { byLocale } from '../shared/i18n/index.js';
+import { createStore, useStore, useStoreSelection } from '../shared/store.js';
 import { showToast, type ToastTone } from '../shared/toasts.js';
 import {
   collectionNameFrom,
@@ -71,33 +71,25 @@ function defaultState(): RendererState {
 }
 
 // Until the main screen starts it, the state is the defaults and nothing is read or written.
-let state: RendererState = defaultState();
+const store = createStore<RendererState>(defaultState());
 let initialised = false;
 let settingsExistedBefore = false;
-const listeners = new Set<() => void>();
 
+// A patch whose every field is the one held already keeps the state as it is.
 function publish(patch: Partial<RendererState>): void {
-  const fields = Object.keys(patch) as (keyof RendererState)[];
-  if (!fields.some((field) => patch[field] !== state[field])) return;
-  state = { ...state, ...patch };
-  for (const listener of listeners) listener();
+  store.update((state) => {
+    const fields = Object.keys(patch) as (keyof RendererState)[];
+    return fields.some((field) => patch[field] !== state[field]) ? { ...state, ...patch } : state;
+  });
 }
 
-export function getRendererState(): RendererState {
-  return state;
-}
-
-export function subscribeRendererState(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getRendererState = store.get;
+export const subscribeRendererState = store.subscribe;
 
 // Reads every key, stores back what must be there from the first start on, and applies the
 // settings to the document. Later calls change nothing.
 export function initRendererState(flags: PageAddressFlags = pageAddressFlags()): RendererState {
-  if (initialised) return state;
+  if (initialised) return store.get();
   const start = readSettingsAtStart(flags);
   const favorites = readFavorites();
   const collections = readCollections();
@@ -118,7 +110,7 @@ export function initRendererState(flags: PageAddressFlags = pageAddressFlags()):
     inspectorWidth: readInspectorWidth(),
     installationNotice: readInstallationNotice(),
   });
-  return state;
+  return store.get();
 }
 
 // Back to the state before start, for tests; subscribers stay.
@@ -126,7 +118,7 @@ export function resetRendererState(): void {
   stopFollowingSystemTheme();
   initialised = false;
   settingsExistedBefore = false;
-  publish(defaultState());
+  store.reset();
 }
 
 // Whether a settings record was stored before this start: the interface ran in this profile before.
@@ -134,16 +126,17 @@ export function settingsExistedBeforeStart(): boolean {
   return settingsExistedBefore;
 }
 
-// Success toasts obey the setting; warnings and errors always show.
-function notify(tone: ToastTone, message: string): void {
-  if (tone === 'success' && !state.settings.showNotifications) return;
-  showToast(tone, message);
+/** Shows a toast as the user's settings allow: success messages only while notifications are
+ *  on, warnings and errors always. Gives the toast's id, or null when nothing is shown. */
+export function notify(tone: ToastTone, message: string): number | null {
+  if (tone === 'success' && !store.get().settings.showNotifications) return null;
+  return showToast(tone, message);
 }
 
 // ---- Settings
 
 export function updateSettings(patch: Partial<KnownSettings>): Settings {
-  const previous = state.settings;
+  const previous = store.get().settings;
   const next = withSettings(previous, patch);
   if (next === previous) return previous;
   writeSettings(next);
@@ -158,7 +151,7 @@ export function updateSetting<K extends SettingField>(field: K, value: KnownSett
 }
 
 export function resetPreviewDefaults(): Settings {
-  const next = updateSettings({ previewText: previewSampleFor(state.settings.language), previewSize: DEFAULT_PREVIEW_SIZE });
+  const next = updateSettings({ previewText: previewSampleFor(store.get().settings.language), previewSize: DEFAULT_PREVIEW_SIZE });
   notify('success', '미리보기 설정을 기본값으로 되돌렸습니다.');
   return next;
 }
@@ -166,7 +159,7 @@ export function resetPreviewDefaults(): Settings {
 // ---- Favourites
 
 export function toggleFavorite(familyId: string): Favorites {
-  const favorites = toggledFavorite(state.favorites, familyId);
+  const favorites = toggledFavorite(store.get().favorites, familyId);
   writeFavorites(favorites);
   publish({ favorites });
   return favorites;
@@ -175,7 +168,7 @@ export function toggleFavorite(familyId: string): Favorites {
 // ---- Collections
 
 function storeCollections(collections: Collections): Collections {
-  if (collections === state.collections) return collections;
+  if (collections === store.get().collections) return collections;
   writeCollections(collections);
   publish({ collections });
   return collections;
@@ -192,24 +185,24 @@ export function createCollection(typedName: string, familyId?: string): CreatedC
   const name = collectionNameFrom(typedName);
   if (name === '') return null;
   const collection: Collection = { id: crypto.randomUUID(), name, fontIds: familyId === undefined ? [] : [familyId] };
-  storeCollections([...state.collections, collection]);
+  storeCollections([...store.get().collections, collection]);
   return { collection, navigation: familyId === undefined ? showCollection(collection.id) : null };
 }
 
 // Applied only when the trimmed name is non-empty and new; tells whether it was.
 export function renameCollection(collection: Pick<Collection, 'id'>, typedName: string): boolean {
-  const current = state.collections.find((entry) => entry.id === collection.id);
+  const current = store.get().collections.find((entry) => entry.id === collection.id);
   if (!current) return false;
   const renamed = renamedCollection(current, typedName);
   if (renamed === current) return false;
-  storeCollections(state.collections.map((entry) => (entry === current ? renamed : entry)));
+  storeCollections(store.get().collections.map((entry) => (entry === current ? renamed : entry)));
   return true;
 }
 
 export function toggleCollectionMembership(collectionId: string, familyId: string): Collections {
-  if (!state.collections.some((collection) => collection.id === collectionId)) return state.collections;
+  if (!store.get().collections.some((collection) => collection.id === collectionId)) return store.get().collections;
   return storeCollections(
-    state.collections.map((collection) => (collection.id === collectionId ? toggledMember(collection, familyId) : collection)),
+    store.get().collections.map((collection) => (collection.id === collectionId ? toggledMember(collection, familyId) : collection)),
   );
 }
 
@@ -231,8 +224,8 @@ export async function deleteCollection(collection: Pick<Collection, 'id' | 'name
     confirmLabel: '삭제',
   });
   if (!confirmed) return { deleted: false, navigation: null };
-  const remaining = state.collections.filter((entry) => entry.id !== collection.id);
-  if (remaining.length !== state.collections.length) storeCollections(remaining);
+  const remaining = store.get().collections.filter((entry) => entry.id !== collection.id);
+  if (remaining.length !== store.get().collections.length) storeCollections(remaining);
   notify('warning', byLocale({ ko: `${name} 컬렉션을 삭제했습니다.`, en: `Deleted the “${name}” collection.` }));
   return { deleted: true, navigation: shownCollectionId === collection.id ? LEAVE_COLLECTION : null };
 }
@@ -258,7 +251,7 @@ export async function resetLibraryData(): Promise<ViewNavigation | null> {
 }
 
 export function exportLibraryBackup(now: Date = new Date()): void {
-  const backup = buildLibraryBackup(state.settings, state.collections, state.favorites, now);
+  const backup = buildLibraryBackup(store.get().settings, store.get().collections, store.get().favorites, now);
   downloadTextFile(backupText(backup), backupFileName(now));
   notify('success', '컬렉션과 즐겨찾기 백업 파일을 만들었습니다.');
 }
@@ -266,14 +259,14 @@ export function exportLibraryBackup(now: Date = new Date()): void {
 // ---- Font usage, sort order, inspector width
 
 export function recordFontUse(familyId: string, time: number = Date.now()): FontUsage {
-  const fontUsage = { ...state.fontUsage, [familyId]: time };
+  const fontUsage = { ...store.get().fontUsage, [familyId]: time };
   writeFontUsage(fontUsage);
   publish({ fontUsage });
   return fontUsage;
 }
 
 export function setFontSort(fontSort: FontSort): void {
-  if (fontSort === state.fontSort) return;
+  if (fontSort === store.get().fontSort) return;
   writeFontSort(fontSort);
   publish({ fontSort });
 }
@@ -299,7 +292,7 @@ export function markAllNewFontsSeen(families: readonly FontFamily[], scannedAt: 
 // Called whenever the library changes: families marked new since the last dismissal become the
 // pending notice, unless one is pending already.
 export function refreshInstallationNotice(families: readonly FontFamily[]): InstallationNotice | null {
-  if (state.installationNotice || families.length === 0) return state.installationNotice;
+  if (store.get().installationNotice || families.length === 0) return store.get().installationNotice;
   const notice = noticeFromMarks(families, readNewFontMarks(), readNoticeDismissedAt());
   if (!notice) return null;
   writeInstallationNotice(notice);
@@ -326,12 +319,11 @@ export function dismissInstallationNotice(now: number = Date.now()): void {
 // ---- Hooks
 
 function useRendererField<K extends keyof RendererState>(field: K): RendererState[K] {
-  const read = () => state[field];
-  return useSyncExternalStore(subscribeRendererState, read, read);
+  return useStoreSelection(store, (state) => state[field]);
 }
 
 export function useRendererState(): RendererState {
-  return useSyncExternalStore(subscribeRendererState, getRendererState, getRendererState);
+  return useStore(store);
 }
 
 export const useSettings = (): Settings => useRendererField('settings');

@@ -3,7 +3,6 @@
 // hooks; an operation that changes nothing hands back the very same objects, so memoised
 // components stay cheap.
 import type { FontFamily } from '../../shared/records.js';
-import { byLocale } from '../shared/i18n/index.js';
 import { createStore, useStore, useStoreSelection } from '../shared/store.js';
 import { showToast, type ToastTone } from '../shared/toasts.js';
 import {
@@ -16,7 +15,6 @@ import {
   type Collection,
   type Collections,
 } from './collections.js';
-import { requestConfirmation } from './confirmation.js';
 import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
 import { applyDocumentSettings, stopFollowingSystemTheme } from './document-appearance.js';
 import { readFavorites, toggledFavorite, writeFavorites, type Favorites } from './favorites.js';
@@ -32,7 +30,7 @@ import {
   writeNoticeDismissedAt,
   type InstallationNotice,
 } from './installation-notice.js';
-import { backupFileName, backupText, buildLibraryBackup, downloadTextFile } from './library-backup.js';
+import { backupFileName, backupText, buildLibraryBackup } from './library-backup.js';
 import { readNewFontMarks, writeNewFontMarks } from './new-font-marks.js';
 import {
   DEFAULT_PREVIEW_SIZE,
@@ -206,54 +204,36 @@ export function toggleCollectionMembership(collectionId: string, familyId: strin
   );
 }
 
-export interface DeletedCollection {
-  deleted: boolean;
-  // Set when the deleted collection was the one shown.
-  navigation: ViewNavigation | null;
-}
-
-// Asks first, in the interface's own dialog; the collection goes only when the user confirms.
-export async function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, shownCollectionId: string | null): Promise<DeletedCollection> {
-  const { name } = collection;
-  const confirmed = await requestConfirmation({
-    title: '컬렉션 삭제',
-    message: byLocale({
-      ko: `“${name}” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.`,
-      en: `Delete the “${name}” collection? Font files will not be deleted.`,
-    }),
-    confirmLabel: '삭제',
-  });
-  if (!confirmed) return { deleted: false, navigation: null };
-  const remaining = store.get().collections.filter((entry) => entry.id !== collection.id);
-  if (remaining.length !== store.get().collections.length) storeCollections(remaining);
-  notify('warning', byLocale({ ko: `${name} 컬렉션을 삭제했습니다.`, en: `Deleted the “${name}” collection.` }));
-  return { deleted: true, navigation: shownCollectionId === collection.id ? LEAVE_COLLECTION : null };
+// Gives where the view goes: out of the collection when it was the one shown.
+export function removeCollection(collectionId: string, shownCollectionId: string | null): ViewNavigation | null {
+  const { collections } = store.get();
+  const remaining = collections.filter((entry) => entry.id !== collectionId);
+  if (remaining.length !== collections.length) storeCollections(remaining);
+  return shownCollectionId === collectionId ? LEAVE_COLLECTION : null;
 }
 
 // ---- Library data
 
 // Settings, new-font marks, the stored font list, the sort order and the inspector width stay.
-export async function resetLibraryData(): Promise<ViewNavigation | null> {
-  const confirmed = await requestConfirmation({
-    title: '보관함 데이터 초기화',
-    message: '컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.',
-    confirmLabel: '초기화',
-  });
-  if (!confirmed) return null;
+// Gives where the view goes.
+export function clearLibraryData(): ViewNavigation {
   const collections = defaultCollections();
   const favorites: Favorites = [];
   writeCollections(collections);
   writeFavorites(favorites);
   removeStoredFontUsage();
   publish({ collections, favorites, fontUsage: {} });
-  notify('warning', '보관함 데이터를 초기화했습니다.');
   return SHOW_WHOLE_LIBRARY;
 }
 
-export function exportLibraryBackup(now: Date = new Date()): void {
-  const backup = buildLibraryBackup(store.get().settings, store.get().collections, store.get().favorites, now);
-  downloadTextFile(backupText(backup), backupFileName(now));
-  notify('success', '컬렉션과 즐겨찾기 백업 파일을 만들었습니다.');
+export interface LibraryBackupFile {
+  fileName: string;
+  text: string;
+}
+
+export function libraryBackupFile(now: Date = new Date()): LibraryBackupFile {
+  const { settings, collections, favorites } = store.get();
+  return { fileName: backupFileName(now), text: backupText(buildLibraryBackup(settings, collections, favorites, now)) };
 }
 
 // ---- Font usage, sort order, inspector width

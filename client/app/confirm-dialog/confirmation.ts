@@ -1,7 +1,7 @@
 // The question an operation asks before it destroys something the user made. The operation
 // awaits the answer; the interface shows the question as its own modal dialog and answers it.
 // One question at a time: a new one declines the one still open.
-import { createStore, useStore } from '../shared/store.js';
+import { createStore, useStore } from '../../shared/store.js';
 
 export interface ConfirmationRequest {
   // The dialog's heading, its question and the confirming button's label, each as the interface

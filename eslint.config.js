@@ -108,13 +108,6 @@ export default defineConfig(
 
   // Known exceptions, each to be removed by the change named beside it.
   {
-    // Toasts read the notification setting from the renderer store, which imports the toasts in
-    // turn; removed when toasts hold no policy of their own.
-    name: 'glyphary/known-exception/toasts-read-the-renderer-store',
-    files: ['client/shared/toasts.ts', 'client/shared/toasts.test.ts'],
-    rules: { 'layers/layer-order': layerOrder(['client/state/renderer-store']) },
-  },
-  {
     // The main window drives Playwright itself; removed when it goes behind the window host.
     name: 'glyphary/known-exception/main-window-drives-playwright',
     files: ['desktop/main-window.ts'],

@@ -113,7 +113,7 @@ describe('the layer rules', () => {
 
 describe('the known exceptions', () => {
   it.each([
-    ['client/shared/toasts.ts', "import '../state/renderer-store.js';", []],
+    ['client/shared/toasts.ts', "import '../state/renderer-store.js';", [LAYERS]],
     ['client/shared/toasts.ts', "import '../state/settings.js';", [LAYERS]],
     ['client/shared/probe.ts', "import '../state/renderer-store.js';", [LAYERS]],
     ['desktop/main-window.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", []],

@@ -1,6 +1,7 @@
 // Where the main window is: the section, collection and Adobe filter the results show, with the
 // back and forward history of this run. Nothing here is stored; every start begins at "all".
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import { createStore, useStore, useStoreSelection } from '../shared/store.js';
 import { INITIAL_VIEW_LOCATION, type ViewLocation } from './view-types.js';
 
 export type ViewLocationPatch = Readonly<Partial<ViewLocation>>;
@@ -34,8 +35,7 @@ const MOUSE_FORWARD_BUTTON = 4;
 
 let entries: readonly ViewLocation[] = [INITIAL_VIEW_LOCATION];
 let index = 0;
-let snapshot: ViewLocationState = snapshotOf();
-const listeners = new Set<() => void>();
+const store = createStore<ViewLocationState>(snapshotOf());
 const appliedListeners = new Set<(location: ViewLocation) => void>();
 
 function snapshotOf(): ViewLocationState {
@@ -51,9 +51,9 @@ function sameLocation(a: ViewLocation, b: ViewLocation): boolean {
 }
 
 function apply(): void {
-  snapshot = snapshotOf();
-  for (const listener of [...listeners]) listener();
-  for (const listener of [...appliedListeners]) listener(snapshot.location);
+  store.set(snapshotOf());
+  const { location } = store.get();
+  for (const listener of [...appliedListeners]) listener(location);
 }
 
 function merged(current: ViewLocation, patch: ViewLocationPatch): ViewLocation {
@@ -64,19 +64,11 @@ function merged(current: ViewLocation, patch: ViewLocationPatch): ViewLocation {
   };
 }
 
-export function getViewLocationState(): ViewLocationState {
-  return snapshot;
-}
+export const getViewLocationState = store.get;
+export const subscribeViewLocation = store.subscribe;
 
 export function getViewLocation(): ViewLocation {
-  return snapshot.location;
-}
-
-export function subscribeViewLocation(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return store.get().location;
 }
 
 /** Called after every location change with the new location; the window closes the family
@@ -92,7 +84,7 @@ export function onViewLocationApplied(listener: (location: ViewLocation) => void
  *  becomes the last one; an equal one changes nothing. Tells whether the location moved. */
 export function navigate(patch: ViewLocationPatch | null | undefined): boolean {
   if (!patch) return false;
-  const current = snapshot.location;
+  const current = store.get().location;
   const next = merged(current, patch);
   if (sameLocation(next, current)) return false;
   entries = [...entries.slice(0, index + 1), next];
@@ -102,7 +94,8 @@ export function navigate(patch: ViewLocationPatch | null | undefined): boolean {
 }
 
 export function canStepHistory(step: HistoryStep): boolean {
-  return step < 0 ? snapshot.canGoBack : snapshot.canGoForward;
+  const { canGoBack, canGoForward } = store.get();
+  return step < 0 ? canGoBack : canGoForward;
 }
 
 export function stepHistory(step: HistoryStep): boolean {
@@ -120,16 +113,15 @@ export const goForward = (): boolean => stepHistory(1);
 export function resetViewLocation(): void {
   entries = [INITIAL_VIEW_LOCATION];
   index = 0;
-  snapshot = snapshotOf();
-  for (const listener of [...listeners]) listener();
+  store.reset();
 }
 
 export function useViewLocationState(): ViewLocationState {
-  return useSyncExternalStore(subscribeViewLocation, getViewLocationState, getViewLocationState);
+  return useStore(store);
 }
 
 export function useViewLocation(): ViewLocation {
-  return useSyncExternalStore(subscribeViewLocation, getViewLocation, getViewLocation);
+  return useStoreSelection(store, (state) => state.location);
 }
 
 // ---- Keys and mouse buttons

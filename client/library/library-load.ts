@@ -1,8 +1,8 @@
 // Loading the library from the font service: one load at a time, in the foreground with scan
 // progress while the library is empty, otherwise in the background behind the current list.
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
-import { showToast } from '../shared/toasts.js';
 import { isPlainObject, readNewFontMarks, writeNewFontMarks } from '../state/new-font-marks.js';
+import { notify } from '../state/renderer-store.js';
 import { readStoredFontIds, writeStoredFontIds, writeStoredFontList } from '../state/stored-font-list.js';
 import { pickCurrentFamily, settleChosenStyle } from './current-family.js';
 import { fontDetailCache } from './font-detail-cache.js';
@@ -133,17 +133,17 @@ export async function loadFontLibrary(options: LibraryLoadOptions = {}): Promise
 
       const result: LibraryLoadResult = { fonts: reconciled.families, newIds: reconciled.newIds, removedCount: reconciled.removedCount };
       const toast = suppressToast ? null : successToast(result, background, announce);
-      if (toast) showToast('success', toast);
+      if (toast) notify('success', toast);
       return result;
     } catch (error) {
       stopPolling();
       if (background) {
-        showToast('error', BACKGROUND_LOAD_FAILED_MESSAGE);
+        notify('error', BACKGROUND_LOAD_FAILED_MESSAGE);
       } else {
         const message = failureMessage(error);
         const progress = getFontLibraryState().progress;
         patchFontLibraryState({ errorText: message, loaded: false, progress: { ...progress, status: 'error', stage: 'error', message } });
-        if (announce) showToast('error', message);
+        if (announce) notify('error', message);
       }
       return undefined;
     }

@@ -1,7 +1,7 @@
 // The library state of the window: the families shown, the load under way and its scan progress.
 // Every change publishes a new state object; a change that changes nothing keeps the old one.
-import { useSyncExternalStore } from 'react';
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
+import { createStore, useStore } from '../shared/store.js';
 import { readStoredFontList, type StoredFontList } from '../state/stored-font-list.js';
 import { keepUnchangedRecords, sameJson } from './keep-unchanged.js';
 
@@ -44,21 +44,14 @@ function stateFrom(stored: StoredFontList | null): FontLibraryState {
   };
 }
 
-let state: FontLibraryState = stateFrom(null);
+const store = createStore<FontLibraryState>(stateFrom(null));
 let storedAtStart: StoredFontList | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: FontLibraryState): FontLibraryState {
-  state = next;
-  for (const listener of [...listeners]) listener();
-  return state;
-}
 
 // Reads the list stored by the last run and makes it the library; called once when the interface
 // script loads, so the first screen already shows it.
 export function initFontLibrary(): StoredFontList {
   storedAtStart = readStoredFontList();
-  publish(stateFrom(storedAtStart));
+  store.set(stateFrom(storedAtStart));
   return storedAtStart;
 }
 
@@ -70,32 +63,27 @@ export function storedFontListAtStart(): StoredFontList | null {
 // Whether the families on screen are still the stored list, with no load having answered yet: a
 // failure of the screen then may come from what the list holds.
 export function showsStoredFontList(): boolean {
+  const state = store.get();
   return storedAtStart !== null && storedAtStart.families.length > 0 && !state.loaded && state.families.length > 0;
 }
 
-export function getFontLibraryState(): FontLibraryState {
-  return state;
-}
-
-export function subscribeFontLibrary(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getFontLibraryState = store.get;
+export const subscribeFontLibrary = store.subscribe;
 
 export function useFontLibrary(): FontLibraryState {
-  return useSyncExternalStore(subscribeFontLibrary, getFontLibraryState, getFontLibraryState);
+  return useStore(store);
 }
 
 // Lays the given fields over the state. Families equal to the ones shown keep their records, and a
 // progress record equal to the current one keeps it.
 export function patchFontLibraryState(patch: Partial<FontLibraryState>): FontLibraryState {
+  const state = store.get();
   const next: FontLibraryState = { ...state, ...patch };
   if (patch.families) next.families = keepUnchangedRecords(state.families, patch.families);
   if (patch.progress && sameJson(patch.progress, state.progress)) next.progress = state.progress;
   const changed = (Object.keys(next) as Array<keyof FontLibraryState>).some((key) => !Object.is(next[key], state[key]));
-  return changed ? publish(next) : state;
+  if (changed) store.set(next);
+  return store.get();
 }
 
 // For the results and the inspector, which move the current family.

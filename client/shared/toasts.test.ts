@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initRendererState, resetRendererState, updateSetting } from '../state/renderer-store.js';
 import { currentToast, currentToasts, dismissToast, hideToast, showToast, subscribeToasts, TOAST_VISIBLE_MS } from './toasts.js';
 
-const BROWSER = { desktopMode: false, alwaysOnTop: false };
 const shown = () => {
   const toast = currentToast();
   return toast ? `${toast.tone}: ${toast.message}` : null;
@@ -11,9 +9,6 @@ const shown = () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.clear();
-  resetRendererState();
-  initRendererState(BROWSER);
   hideToast();
 });
 
@@ -50,23 +45,5 @@ describe('the general toast', () => {
     stop();
     expect(shown()).toBeNull();
     expect(listener).toHaveBeenCalledTimes(2);
-  });
-
-  it('drops success toasts while notifications are off; warnings and errors still show', () => {
-    updateSetting('showNotifications', false);
-    expect(showToast('success', '새 글꼴 3개를 자동으로 반영했습니다.')).toBeNull();
-    expect(shown()).toBeNull();
-
-    showToast('warning', '비교함에는 최대 4개까지 담을 수 있습니다.');
-    expect(shown()).toBe('warning: 비교함에는 최대 4개까지 담을 수 있습니다.');
-    // A dropped success toast leaves the one showing alone.
-    showToast('success', '새 글꼴 3개를 자동으로 반영했습니다.');
-    expect(shown()).toBe('warning: 비교함에는 최대 4개까지 담을 수 있습니다.');
-    showToast('error', '폰트를 불러오지 못했습니다.');
-    expect(shown()).toBe('error: 폰트를 불러오지 못했습니다.');
-
-    updateSetting('showNotifications', true);
-    showToast('success', '새 글꼴 3개를 자동으로 반영했습니다.');
-    expect(shown()).toBe('success: 새 글꼴 3개를 자동으로 반영했습니다.');
   });
 });

@@ -1,7 +1,7 @@
 // The operating system's user name, shown in the sidebar, and the system the font service runs
 // on, which chooses the interface's words for the machine; both fetched once per run.
-import { useSyncExternalStore } from 'react';
 import { setSystemPlatform } from '../shared/i18n/index.js';
+import { createStore, useStore } from '../shared/store.js';
 
 export interface LocalUserAnswer {
   name: string;
@@ -9,9 +9,8 @@ export interface LocalUserAnswer {
   platform: string | null;
 }
 
-let userName = '';
+const userName = createStore('');
 let started: Promise<void> | null = null;
-const listeners = new Set<() => void>();
 
 // Any failure gives the empty name and no platform: the sidebar simply shows no name.
 export async function fetchLocalUser(fetcher?: typeof fetch): Promise<LocalUserAnswer> {
@@ -33,29 +32,18 @@ export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string
 export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
   started ??= fetchLocalUser(fetcher).then(({ name, platform }) => {
     if (platform !== null) setSystemPlatform(platform);
-    if (name === userName) return;
-    userName = name;
-    for (const listener of listeners) listener();
+    userName.set(name);
   });
   return started;
 }
 
-export function getLocalUserName(): string {
-  return userName;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getLocalUserName = userName.get;
 
 export function useLocalUserName(): string {
-  return useSyncExternalStore(subscribe, getLocalUserName, getLocalUserName);
+  return useStore(userName);
 }
 
 export function resetLocalUserName(): void {
-  userName = '';
+  userName.reset();
   started = null;
 }

@@ -2,9 +2,8 @@
 // always agree, because every operation here changes both at once. Components read it through the
 // hooks; an operation that changes nothing hands back the very same objects, so memoised
 // components stay cheap.
-import { useSyncExternalStore } from 'react';
 import type { FontFamily } from '../../shared/records.js';
-import { byLocale } from '../shared/i18n/index.js';
+import { createStore, useStore, useStoreSelection } from '../shared/store.js';
 import { showToast, type ToastTone } from '../shared/toasts.js';
 import {
   collectionNameFrom,
@@ -16,7 +15,6 @@ import {
   type Collection,
   type Collections,
 } from './collections.js';
-import { requestConfirmation } from './confirmation.js';
 import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
 import { applyDocumentSettings, stopFollowingSystemTheme } from './document-appearance.js';
 import { readFavorites, toggledFavorite, writeFavorites, type Favorites } from './favorites.js';
@@ -32,7 +30,7 @@ import {
   writeNoticeDismissedAt,
   type InstallationNotice,
 } from './installation-notice.js';
-import { backupFileName, backupText, buildLibraryBackup, downloadTextFile } from './library-backup.js';
+import { backupFileName, backupText, buildLibraryBackup } from './library-backup.js';
 import { readNewFontMarks, writeNewFontMarks } from './new-font-marks.js';
 import {
   DEFAULT_PREVIEW_SIZE,
@@ -71,33 +69,25 @@ function defaultState(): RendererState {
 }
 
 // Until the main screen starts it, the state is the defaults and nothing is read or written.
-let state: RendererState = defaultState();
+const store = createStore<RendererState>(defaultState());
 let initialised = false;
 let settingsExistedBefore = false;
-const listeners = new Set<() => void>();
 
+// A patch whose every field is the one held already keeps the state as it is.
 function publish(patch: Partial<RendererState>): void {
-  const fields = Object.keys(patch) as (keyof RendererState)[];
-  if (!fields.some((field) => patch[field] !== state[field])) return;
-  state = { ...state, ...patch };
-  for (const listener of listeners) listener();
+  store.update((state) => {
+    const fields = Object.keys(patch) as (keyof RendererState)[];
+    return fields.some((field) => patch[field] !== state[field]) ? { ...state, ...patch } : state;
+  });
 }
 
-export function getRendererState(): RendererState {
-  return state;
-}
-
-export function subscribeRendererState(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getRendererState = store.get;
+export const subscribeRendererState = store.subscribe;
 
 // Reads every key, stores back what must be there from the first start on, and applies the
 // settings to the document. Later calls change nothing.
 export function initRendererState(flags: PageAddressFlags = pageAddressFlags()): RendererState {
-  if (initialised) return state;
+  if (initialised) return store.get();
   const start = readSettingsAtStart(flags);
   const favorites = readFavorites();
   const collections = readCollections();
@@ -118,7 +108,7 @@ export function initRendererState(flags: PageAddressFlags = pageAddressFlags()):
     inspectorWidth: readInspectorWidth(),
     installationNotice: readInstallationNotice(),
   });
-  return state;
+  return store.get();
 }
 
 // Back to the state before start, for tests; subscribers stay.
@@ -126,7 +116,7 @@ export function resetRendererState(): void {
   stopFollowingSystemTheme();
   initialised = false;
   settingsExistedBefore = false;
-  publish(defaultState());
+  store.reset();
 }
 
 // Whether a settings record was stored before this start: the interface ran in this profile before.
@@ -134,16 +124,17 @@ export function settingsExistedBeforeStart(): boolean {
   return settingsExistedBefore;
 }
 
-// Success toasts obey the setting; warnings and errors always show.
-function notify(tone: ToastTone, message: string): void {
-  if (tone === 'success' && !state.settings.showNotifications) return;
-  showToast(tone, message);
+/** Shows a toast as the user's settings allow: success messages only while notifications are
+ *  on, warnings and errors always. Gives the toast's id, or null when nothing is shown. */
+export function notify(tone: ToastTone, message: string): number | null {
+  if (tone === 'success' && !store.get().settings.showNotifications) return null;
+  return showToast(tone, message);
 }
 
 // ---- Settings
 
 export function updateSettings(patch: Partial<KnownSettings>): Settings {
-  const previous = state.settings;
+  const previous = store.get().settings;
   const next = withSettings(previous, patch);
   if (next === previous) return previous;
   writeSettings(next);
@@ -158,7 +149,7 @@ export function updateSetting<K extends SettingField>(field: K, value: KnownSett
 }
 
 export function resetPreviewDefaults(): Settings {
-  const next = updateSettings({ previewText: previewSampleFor(state.settings.language), previewSize: DEFAULT_PREVIEW_SIZE });
+  const next = updateSettings({ previewText: previewSampleFor(store.get().settings.language), previewSize: DEFAULT_PREVIEW_SIZE });
   notify('success', '미리보기 설정을 기본값으로 되돌렸습니다.');
   return next;
 }
@@ -166,7 +157,7 @@ export function resetPreviewDefaults(): Settings {
 // ---- Favourites
 
 export function toggleFavorite(familyId: string): Favorites {
-  const favorites = toggledFavorite(state.favorites, familyId);
+  const favorites = toggledFavorite(store.get().favorites, familyId);
   writeFavorites(favorites);
   publish({ favorites });
   return favorites;
@@ -175,7 +166,7 @@ export function toggleFavorite(familyId: string): Favorites {
 // ---- Collections
 
 function storeCollections(collections: Collections): Collections {
-  if (collections === state.collections) return collections;
+  if (collections === store.get().collections) return collections;
   writeCollections(collections);
   publish({ collections });
   return collections;
@@ -192,88 +183,70 @@ export function createCollection(typedName: string, familyId?: string): CreatedC
   const name = collectionNameFrom(typedName);
   if (name === '') return null;
   const collection: Collection = { id: crypto.randomUUID(), name, fontIds: familyId === undefined ? [] : [familyId] };
-  storeCollections([...state.collections, collection]);
+  storeCollections([...store.get().collections, collection]);
   return { collection, navigation: familyId === undefined ? showCollection(collection.id) : null };
 }
 
 // Applied only when the trimmed name is non-empty and new; tells whether it was.
 export function renameCollection(collection: Pick<Collection, 'id'>, typedName: string): boolean {
-  const current = state.collections.find((entry) => entry.id === collection.id);
+  const current = store.get().collections.find((entry) => entry.id === collection.id);
   if (!current) return false;
   const renamed = renamedCollection(current, typedName);
   if (renamed === current) return false;
-  storeCollections(state.collections.map((entry) => (entry === current ? renamed : entry)));
+  storeCollections(store.get().collections.map((entry) => (entry === current ? renamed : entry)));
   return true;
 }
 
 export function toggleCollectionMembership(collectionId: string, familyId: string): Collections {
-  if (!state.collections.some((collection) => collection.id === collectionId)) return state.collections;
+  if (!store.get().collections.some((collection) => collection.id === collectionId)) return store.get().collections;
   return storeCollections(
-    state.collections.map((collection) => (collection.id === collectionId ? toggledMember(collection, familyId) : collection)),
+    store.get().collections.map((collection) => (collection.id === collectionId ? toggledMember(collection, familyId) : collection)),
   );
 }
 
-export interface DeletedCollection {
-  deleted: boolean;
-  // Set when the deleted collection was the one shown.
-  navigation: ViewNavigation | null;
-}
-
-// Asks first, in the interface's own dialog; the collection goes only when the user confirms.
-export async function deleteCollection(collection: Pick<Collection, 'id' | 'name'>, shownCollectionId: string | null): Promise<DeletedCollection> {
-  const { name } = collection;
-  const confirmed = await requestConfirmation({
-    title: '컬렉션 삭제',
-    message: byLocale({
-      ko: `“${name}” 컬렉션을 삭제할까요? 폰트 파일은 삭제되지 않습니다.`,
-      en: `Delete the “${name}” collection? Font files will not be deleted.`,
-    }),
-    confirmLabel: '삭제',
-  });
-  if (!confirmed) return { deleted: false, navigation: null };
-  const remaining = state.collections.filter((entry) => entry.id !== collection.id);
-  if (remaining.length !== state.collections.length) storeCollections(remaining);
-  notify('warning', byLocale({ ko: `${name} 컬렉션을 삭제했습니다.`, en: `Deleted the “${name}” collection.` }));
-  return { deleted: true, navigation: shownCollectionId === collection.id ? LEAVE_COLLECTION : null };
+// Gives where the view goes: out of the collection when it was the one shown.
+export function removeCollection(collectionId: string, shownCollectionId: string | null): ViewNavigation | null {
+  const { collections } = store.get();
+  const remaining = collections.filter((entry) => entry.id !== collectionId);
+  if (remaining.length !== collections.length) storeCollections(remaining);
+  return shownCollectionId === collectionId ? LEAVE_COLLECTION : null;
 }
 
 // ---- Library data
 
 // Settings, new-font marks, the stored font list, the sort order and the inspector width stay.
-export async function resetLibraryData(): Promise<ViewNavigation | null> {
-  const confirmed = await requestConfirmation({
-    title: '보관함 데이터 초기화',
-    message: '컬렉션, 즐겨찾기, 최근 글꼴 기록을 모두 초기화할까요? 설치된 글꼴 파일은 삭제되지 않습니다.',
-    confirmLabel: '초기화',
-  });
-  if (!confirmed) return null;
+// Gives where the view goes.
+export function clearLibraryData(): ViewNavigation {
   const collections = defaultCollections();
   const favorites: Favorites = [];
   writeCollections(collections);
   writeFavorites(favorites);
   removeStoredFontUsage();
   publish({ collections, favorites, fontUsage: {} });
-  notify('warning', '보관함 데이터를 초기화했습니다.');
   return SHOW_WHOLE_LIBRARY;
 }
 
-export function exportLibraryBackup(now: Date = new Date()): void {
-  const backup = buildLibraryBackup(state.settings, state.collections, state.favorites, now);
-  downloadTextFile(backupText(backup), backupFileName(now));
-  notify('success', '컬렉션과 즐겨찾기 백업 파일을 만들었습니다.');
+export interface LibraryBackupFile {
+  fileName: string;
+  text: string;
+}
+
+export function libraryBackupFile(now: Date = new Date()): LibraryBackupFile {
+  const { settings, collections, favorites } = store.get();
+  return { fileName: backupFileName(now), text: backupText(buildLibraryBackup(settings, collections, favorites, now)) };
 }
 
 // ---- Font usage, sort order, inspector width
 
 export function recordFontUse(familyId: string, time: number = Date.now()): FontUsage {
-  const fontUsage = { ...state.fontUsage, [familyId]: time };
+  const fontUsage = { ...store.get().fontUsage, [familyId]: time };
   writeFontUsage(fontUsage);
   publish({ fontUsage });
   return fontUsage;
 }
 
 export function setFontSort(fontSort: FontSort): void {
-  if (fontSort === state.fontSort) return;
+  if (fontSort === store.get().fontSort) return;
   writeFontSort(fontSort);
   publish({ fontSort });
 }
@@ -299,7 +272,7 @@ export function markAllNewFontsSeen(families: readonly FontFamily[], scannedAt: 
 // Called whenever the library changes: families marked new since the last dismissal become the
 // pending notice, unless one is pending already.
 export function refreshInstallationNotice(families: readonly FontFamily[]): InstallationNotice | null {
-  if (state.installationNotice || families.length === 0) return state.installationNotice;
+  if (store.get().installationNotice || families.length === 0) return store.get().installationNotice;
   const notice = noticeFromMarks(families, readNewFontMarks(), readNoticeDismissedAt());
   if (!notice) return null;
   writeInstallationNotice(notice);
@@ -326,12 +299,11 @@ export function dismissInstallationNotice(now: number = Date.now()): void {
 // ---- Hooks
 
 function useRendererField<K extends keyof RendererState>(field: K): RendererState[K] {
-  const read = () => state[field];
-  return useSyncExternalStore(subscribeRendererState, read, read);
+  return useStoreSelection(store, (state) => state[field]);
 }
 
 export function useRendererState(): RendererState {
-  return useSyncExternalStore(subscribeRendererState, getRendererState, getRendererState);
+  return useStore(store);
 }
 
 export const useSettings = (): Settings => useRendererField('settings');

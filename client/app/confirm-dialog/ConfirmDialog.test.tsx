@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveLocale } from '../../shared/i18n/index.js';
-import { answerConfirmation, requestConfirmation } from '../../state/confirmation.js';
+import { answerConfirmation, requestConfirmation } from './confirmation.js';
 import { ConfirmDialog } from './ConfirmDialog.js';
 
 const RESET = {

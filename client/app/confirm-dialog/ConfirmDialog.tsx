@@ -4,7 +4,7 @@
 import { useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
 import { MODAL_AUTOFOCUS_ATTRIBUTE, ModalFocusTrap } from '../../shared/controls/index.js';
-import { answerConfirmation, usePendingConfirmation, type PendingConfirmation } from '../../state/confirmation.js';
+import { answerConfirmation, usePendingConfirmation, type PendingConfirmation } from './confirmation.js';
 import '../../shared/controls/dialog-buttons.css';
 import './confirm-dialog.css';
 

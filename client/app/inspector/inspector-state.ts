@@ -1,9 +1,9 @@
 // Which family the inspector shows and which of its tabs is open, for this run only. The tab stays
 // as it was when the panel moves to another family or closes.
-import { useSyncExternalStore } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { chooseStyle } from '../../browse/chosen-styles.js';
 import { setCurrentFamily } from '../../library/library-state.js';
+import { createStore, useStore } from '../../shared/store.js';
 
 export type InspectorTab = 'styles' | 'glyphs';
 
@@ -14,29 +14,20 @@ export interface InspectorState {
 
 const INITIAL_STATE: InspectorState = Object.freeze({ familyId: null, tab: 'styles' });
 
-let state: InspectorState = INITIAL_STATE;
-const listeners = new Set<() => void>();
+const store = createStore<InspectorState>(INITIAL_STATE);
 
 function publish(patch: Partial<InspectorState>): void {
-  const next = { ...state, ...patch };
-  if (next.familyId === state.familyId && next.tab === state.tab) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
+  store.update((state) => {
+    const next = { ...state, ...patch };
+    return next.familyId === state.familyId && next.tab === state.tab ? state : next;
+  });
 }
 
-export function getInspectorState(): InspectorState {
-  return state;
-}
-
-export function subscribeInspector(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getInspectorState = store.get;
+export const subscribeInspector = store.subscribe;
 
 export function useInspectorState(): InspectorState {
-  return useSyncExternalStore(subscribeInspector, getInspectorState, getInspectorState);
+  return useStore(store);
 }
 
 export function openInspector(familyId: string): void {
@@ -65,7 +56,4 @@ export function shownInspectorFamily(families: readonly FontFamily[], familyId: 
 }
 
 // Back to the start of a run, for tests.
-export function resetInspectorState(): void {
-  state = INITIAL_STATE;
-  for (const listener of [...listeners]) listener();
-}
+export const resetInspectorState = store.reset;

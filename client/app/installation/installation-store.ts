@@ -1,6 +1,6 @@
 // The one installation state of the window, and the count of drag enters that tells when a drag
 // has really left the drop zone (entering a child of the zone leaves its parent first).
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../../shared/store.js';
 import {
   afterDragEnter,
   afterDragLeave,
@@ -10,39 +10,28 @@ import {
   type InstallationState,
 } from './installation-state.js';
 
-let state: InstallationState = RESTING_INSTALLATION_STATE;
+const store = createStore<InstallationState>(RESTING_INSTALLATION_STATE);
 let dragEnters = 0;
-const listeners = new Set<() => void>();
 
-export function getInstallationState(): InstallationState {
-  return state;
-}
+export const getInstallationState = store.get;
+export const subscribeInstallation = store.subscribe;
 
 export function setInstallationState(next: InstallationState): void {
-  if (next === state) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function subscribeInstallation(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  store.set(next);
 }
 
 export function useInstallationState(): InstallationState {
-  return useSyncExternalStore(subscribeInstallation, getInstallationState, getInstallationState);
+  return useStore(store);
 }
 
 export function noteDragEnter(files: readonly InstallationFile[]): void {
   dragEnters += 1;
-  setInstallationState(afterDragEnter(state, files));
+  store.update((state) => afterDragEnter(state, files));
 }
 
 export function noteDragLeave(): void {
   dragEnters = Math.max(0, dragEnters - 1);
-  setInstallationState(afterDragLeave(state, dragEnters));
+  store.update((state) => afterDragLeave(state, dragEnters));
 }
 
 export function resetDragEnters(): void {
@@ -51,14 +40,14 @@ export function resetDragEnters(): void {
 
 // "닫기", Escape, the backdrop and a drop outside the zone all end here; a running installation stays.
 export function closeInstallationOverlay(): void {
-  const next = closedOverlay(state);
-  if (next === state) return;
+  const next = closedOverlay(store.get());
+  if (next === store.get()) return;
   dragEnters = 0;
-  setInstallationState(next);
+  store.set(next);
 }
 
 // Back to the start of a run, for tests.
 export function resetInstallationState(): void {
   dragEnters = 0;
-  setInstallationState(RESTING_INSTALLATION_STATE);
+  store.reset();
 }

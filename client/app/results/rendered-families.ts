@@ -1,28 +1,19 @@
 // The families whose cards are built right now, for the style sheet of their faces. Kept apart
 // from the results so a scroll that builds other cards redraws only that style sheet.
-import { useSyncExternalStore } from 'react';
 import type { FontFamily } from '../../../shared/records.js';
+import { createStore, useStore } from '../../shared/store.js';
 
-let rendered: readonly FontFamily[] = [];
-const listeners = new Set<() => void>();
+const store = createStore<readonly FontFamily[]>([]);
 
 function sameFamilies(a: readonly FontFamily[], b: readonly FontFamily[]): boolean {
   return a.length === b.length && a.every((family, index) => family === b[index]);
 }
 
+// The same families in another array keep the one held.
 export function setRenderedFamilies(families: readonly FontFamily[]): void {
-  if (sameFamilies(rendered, families)) return;
-  rendered = families;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  store.update((rendered) => (sameFamilies(rendered, families) ? rendered : families));
 }
 
 export function useRenderedFamilies(): readonly FontFamily[] {
-  return useSyncExternalStore(subscribe, () => rendered);
+  return useStore(store);
 }

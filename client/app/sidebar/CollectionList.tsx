@@ -5,7 +5,8 @@ import type { ViewLocation } from '../../browse/view-types.js';
 import { ToolButton } from '../../shared/controls/index.js';
 import { translateText } from '../../shared/i18n/index.js';
 import { COLLECTION_NAME_MAX_LENGTH, type Collection, type Collections } from '../../state/collections.js';
-import { createCollection, deleteCollection, renameCollection } from '../../state/renderer-store.js';
+import { createCollection, renameCollection } from '../../state/renderer-store.js';
+import { deleteCollection } from '../actions/library-actions.js';
 import { FolderIcon, PlusIcon, TrashIcon } from '../window/window-icons.js';
 import { CountBadge } from './CountBadge.js';
 

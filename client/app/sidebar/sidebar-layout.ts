@@ -1,6 +1,6 @@
 // The sidebar's width and collapsed state: shared by the sidebar and the window's grid, kept for
 // the run only, so every start is back at the default width.
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../../shared/store.js';
 
 export const SIDEBAR_DEFAULT_WIDTH = 244;
 export const SIDEBAR_MIN_WIDTH = 224;
@@ -14,8 +14,7 @@ export interface SidebarLayout {
 
 const INITIAL_LAYOUT: SidebarLayout = Object.freeze({ width: SIDEBAR_DEFAULT_WIDTH, collapsed: false });
 
-let layout: SidebarLayout = INITIAL_LAYOUT;
-const listeners = new Set<() => void>();
+const store = createStore<SidebarLayout>(INITIAL_LAYOUT);
 
 export function clampSidebarWidth(width: number): number {
   if (!Number.isFinite(width)) return SIDEBAR_DEFAULT_WIDTH;
@@ -27,36 +26,27 @@ export function sidebarColumnWidth({ width, collapsed }: SidebarLayout): number 
   return collapsed ? SIDEBAR_COLLAPSED_WIDTH : width;
 }
 
-function publish(next: SidebarLayout): void {
-  if (next.width === layout.width && next.collapsed === layout.collapsed) return;
-  layout = next;
-  for (const listener of [...listeners]) listener();
+function publish(patch: Partial<SidebarLayout>): void {
+  store.update((layout) => {
+    const next = { ...layout, ...patch };
+    return next.width === layout.width && next.collapsed === layout.collapsed ? layout : next;
+  });
 }
 
 export function setSidebarWidth(width: number): void {
-  publish({ ...layout, width: clampSidebarWidth(width) });
+  publish({ width: clampSidebarWidth(width) });
 }
 
 export function setSidebarCollapsed(collapsed: boolean): void {
-  publish({ ...layout, collapsed });
+  publish({ collapsed });
 }
 
-export function getSidebarLayout(): SidebarLayout {
-  return layout;
-}
-
-export function subscribeSidebarLayout(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getSidebarLayout = store.get;
+export const subscribeSidebarLayout = store.subscribe;
 
 export function useSidebarLayout(): SidebarLayout {
-  return useSyncExternalStore(subscribeSidebarLayout, getSidebarLayout, getSidebarLayout);
+  return useStore(store);
 }
 
 // Back to the start of a run, for tests.
-export function resetSidebarLayout(): void {
-  publish(INITIAL_LAYOUT);
-}
+export const resetSidebarLayout = store.reset;

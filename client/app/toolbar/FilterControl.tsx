@@ -3,10 +3,10 @@ import type { FontType } from '../../../shared/records.js';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
 import { FONT_TYPE_OPTIONS } from '../../browse/font-types.js';
 import { LANGUAGE_FILTER_OPTIONS, languageFilterMenuLabel, type LanguageFilter } from '../../browse/language-filters.js';
+import { usePopoverDismiss } from '../../shared/controls/index.js';
 import { formatNumber } from '../../shared/i18n/index.js';
 import { CheckIcon, FilterIcon } from '../window/window-icons.js';
 import { toggledFilter } from './filter-options.js';
-import { usePopoverDismiss } from './use-popover-dismiss.js';
 
 export interface FilterControlProps {
   typeFilters: readonly FontType[];

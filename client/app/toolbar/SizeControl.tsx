@@ -1,8 +1,7 @@
 import { useId, useRef } from 'react';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
-import { SizeSlider } from '../../shared/controls/index.js';
+import { SizeSlider, usePopoverDismiss } from '../../shared/controls/index.js';
 import { TextSizeIcon } from '../window/window-icons.js';
-import { usePopoverDismiss } from './use-popover-dismiss.js';
 
 export const QUICK_PREVIEW_SIZES: readonly number[] = [20, 30, 40, 50, 60];
 

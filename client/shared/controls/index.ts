@@ -21,3 +21,5 @@ export { PreviewTextField, PREVIEW_COMMIT_DELAY_MS, type PreviewTextFieldProps }
 export { PREVIEW_PRESETS, type PreviewPreset } from './preview-presets.js';
 export { LanguageControl, LANGUAGE_OPTIONS, type InterfaceLanguage, type LanguageControlProps } from './LanguageControl.js';
 export { SettingsSwitch, type SettingsSwitchProps } from './SettingsSwitch.js';
+export { MenuButton, type MenuButtonProps, type MenuChoice } from './MenuButton.js';
+export { usePopoverDismiss, type PopoverDismissOptions } from './use-popover-dismiss.js';

@@ -1,5 +1,11 @@
 import { useEffect, type RefObject } from 'react';
 
+export interface PopoverDismissOptions {
+  // Takes Escape before anything else on the page sees it and passes it on to no one: a menu
+  // inside a dialog closes alone, and the dialog keeps its own Escape for the next press.
+  escapeFirst?: boolean;
+}
+
 /**
  * Closes an open pop-over on Escape (focus goes back to its trigger) and on a press outside its
  * control, which holds both the trigger and the pop-over.
@@ -9,6 +15,7 @@ export function usePopoverDismiss(
   controlRef: RefObject<HTMLElement | null>,
   triggerRef: RefObject<HTMLElement | null>,
   onClose: () => void,
+  { escapeFirst = false }: PopoverDismissOptions = {},
 ): void {
   useEffect(() => {
     if (!open) return;
@@ -18,16 +25,21 @@ export function usePopoverDismiss(
       onClose();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
+      if (event.key !== 'Escape') return;
+      if (escapeFirst) {
+        event.stopPropagation();
+      } else {
+        if (event.defaultPrevented) return;
+        event.preventDefault();
+      }
       onClose();
       triggerRef.current?.focus();
     };
     document.addEventListener('pointerdown', onPointerDown, true);
-    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, escapeFirst);
     return () => {
       document.removeEventListener('pointerdown', onPointerDown, true);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, escapeFirst);
     };
-  }, [open, controlRef, triggerRef, onClose]);
+  }, [open, controlRef, triggerRef, onClose, escapeFirst]);
 }

@@ -1,7 +1,7 @@
 // The question an operation asks before it destroys something the user made. The operation
 // awaits the answer; the interface shows the question as its own modal dialog and answers it.
 // One question at a time: a new one declines the one still open.
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../../shared/store.js';
 
 export interface ConfirmationRequest {
   // The dialog's heading, its question and the confirming button's label, each as the interface
@@ -15,21 +15,15 @@ export interface PendingConfirmation extends ConfirmationRequest {
   id: number;
 }
 
-let pending: PendingConfirmation | null = null;
+const pending = createStore<PendingConfirmation | null>(null);
 let answer: ((accepted: boolean) => void) | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingConfirmation | null): void {
-  pending = next;
-  for (const listener of [...listeners]) listener();
-}
 
 export function requestConfirmation(request: ConfirmationRequest): Promise<boolean> {
   answer?.(false);
   return new Promise<boolean>((resolve) => {
     answer = resolve;
-    publish({ ...request, id: nextId++ });
+    pending.set({ ...request, id: nextId++ });
   });
 }
 
@@ -38,21 +32,13 @@ export function answerConfirmation(accepted: boolean): void {
   const resolve = answer;
   if (!resolve) return;
   answer = null;
-  publish(null);
+  pending.set(null);
   resolve(accepted);
 }
 
-export function getPendingConfirmation(): PendingConfirmation | null {
-  return pending;
-}
-
-export function subscribeConfirmation(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const getPendingConfirmation = pending.get;
+export const subscribeConfirmation = pending.subscribe;
 
 export function usePendingConfirmation(): PendingConfirmation | null {
-  return useSyncExternalStore(subscribeConfirmation, getPendingConfirmation, getPendingConfirmation);
+  return useStore(pending);
 }

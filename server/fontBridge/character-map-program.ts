@@ -3,7 +3,7 @@
 // parser allocate or loop without end; in a process of its own that costs only this process.
 import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { create, type Font, type FontCollection } from 'fontkit';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 
 export interface CharacterMapRequest {
   path: string;

@@ -2,8 +2,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FontMetadata } from '../../shared/records.js';
-import { inspectFontFaces, isSupportedFontFileName } from '../fontInstaller/font-inspection.js';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
+import { inspectFontFaces, isSupportedFontFileName } from '../sfnt/font-inspection.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 import { fontBridgeState as state } from './state.js';
 
 // The file's bytes, or null when it is no regular file or larger than the installer accepts.

@@ -7,9 +7,9 @@
 import { open, type FileHandle } from 'node:fs/promises';
 import { constants, type Stats } from 'node:fs';
 import type { FontFamily } from '../../shared/records.js';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
-import { NAME_ID, preferredName, readNameRecords } from '../fontInstaller/name-table.js';
-import { readTag, readUInt16, readUInt32 } from '../fontInstaller/sfnt-readers.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
+import { NAME_ID, preferredName, readNameRecords } from '../sfnt/name-table.js';
+import { readTag, readUInt16, readUInt32 } from '../sfnt/sfnt-readers.js';
 import { statusError } from './errors.js';
 
 export const FONT_FILE_NOT_IN_LIBRARY_MESSAGE = '라이브러리에 없는 글꼴입니다.';

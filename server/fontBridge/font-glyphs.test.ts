@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Font, Glyph, Path } from 'opentype.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../../tests/helpers/temp.js';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 import { configureFontBridge } from './configure.js';
 import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, readFontGlyphs } from './font-glyphs.js';
 import { rememberInstalledFont } from './installed-font-records.js';

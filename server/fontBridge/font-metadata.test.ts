@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily, FontMetadata } from '../../shared/records.js';
 import { tempDir } from '../../tests/helpers/temp.js';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 import { configureFontBridge } from './configure.js';
 import { buildFontFamily } from './font-family-record.js';
 import {

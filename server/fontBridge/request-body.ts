@@ -1,7 +1,7 @@
 // Readers of request bodies. Both stop reading as soon as a body is over its limit, so an
 // oversized upload is never held in memory; the rest stays unread on the connection.
 import type { IncomingMessage } from 'node:http';
-import { MAX_FONT_FILE_BYTES } from '../fontInstaller/limits.js';
+import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 import { statusError } from './errors.js';
 
 export { MAX_FONT_FILE_BYTES };

@@ -3,7 +3,7 @@
 import type { FontInstallResult, InspectedFace } from '../../shared/records.js';
 import { copyExclusively } from './exclusive-copy.js';
 import { sanitizeFontFileName } from './file-name.js';
-import { inspectFontBuffer } from './font-inspection.js';
+import { inspectFontBuffer } from '../sfnt/font-inspection.js';
 import { prepareFontInstallFolder } from './font-folder.js';
 import { chooseFontPlacement } from './font-placement.js';
 import { INSTALL_MESSAGES, installedMessage, reinstalledMessage } from './install-messages.js';

@@ -1,6 +1,6 @@
 // Points the font service at its cache files and forgets what it knew.
 import path from 'node:path';
-import { dropFontLibrary } from './library-reset.js';
+import { dropFontLibrary } from './library/library-reset.js';
 import { fontBridgeState as state } from './state.js';
 
 export function configureFontBridge(cachePath = ''): void {

@@ -1,5 +1,5 @@
 // The PostScript names installed now, which the installer uses to spot duplicates.
-import { loadPersistentFontCache } from '../fontBridge/font-cache-file.js';
+import { loadPersistentFontCache } from '../fontBridge/library/font-cache-file.js';
 import { fontBridgeState } from '../fontBridge/state.js';
 import { fontPlatform } from '../platform/index.js';
 

@@ -1,7 +1,7 @@
 // Whether the installed fonts differ from the cached library, from a quick list of names that
 // opens no font file.
 import type { FontFamily } from '../../shared/records.js';
-import { loadPersistentFontCache } from '../fontBridge/font-cache-file.js';
+import { loadPersistentFontCache } from '../fontBridge/library/font-cache-file.js';
 import { fontBridgeState } from '../fontBridge/state.js';
 import { fontPlatform } from '../platform/index.js';
 

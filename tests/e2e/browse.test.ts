@@ -9,7 +9,7 @@ import { generatedFontHome, type GeneratedFontHome } from '../../bench/generated
 import { compareKorean } from '../../shared/collation.js';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
-import { familyId } from '../../server/fontBridge/font-family-record.js';
+import { familyId } from '../../server/fontBridge/library/font-family-record.js';
 import { FONT_CACHE_VERSION } from '../../server/fontBridge/state.js';
 import { appRequest } from '../helpers/app-client.js';
 import { useChosenFonts } from '../helpers/font-home.js';

@@ -10,7 +10,7 @@ import { compareKorean } from '../../shared/collation.js';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { familyId } from '../../server/fontBridge/library/font-family-record.js';
-import { FONT_CACHE_VERSION } from '../../server/fontBridge/state.js';
+import { FONT_CACHE_VERSION } from '../../server/fontBridge/library/library-state.js';
 import { appRequest } from '../helpers/app-client.js';
 import { useChosenFonts } from '../helpers/font-home.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';

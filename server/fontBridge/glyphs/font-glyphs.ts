@@ -5,7 +5,7 @@ import { statusError, type StatusError } from '../http/errors.js';
 import { getCachedFontMetadata, getFontMetadata } from '../library/font-metadata.js';
 import { getRememberedFontMetadata } from '../library/installed-font-records.js';
 import { mergeMetadata } from '../metadata-merge.js';
-import { fontBridgeState as state } from '../state.js';
+import { glyphCache } from './glyph-state.js';
 
 // Glyph lists kept, the most recently used ones: a CJK face's list is half a megabyte, and every
 // face browsed (or PostScript name asked for) would otherwise stay for the life of the service.
@@ -52,10 +52,10 @@ export async function readFontGlyphs(family: string, postscript = ''): Promise<G
   const filePath = await faceFilePath(family, postscript);
   if (!filePath) throw statusError(404, NO_FILE_MESSAGE);
   const key = `${filePath}\0${postscript}`;
-  const cached = state.glyphCache.get(key);
+  const cached = glyphCache.get(key);
   if (cached) {
-    state.glyphCache.delete(key);
-    state.glyphCache.set(key, cached);
+    glyphCache.delete(key);
+    glyphCache.set(key, cached);
     return cached;
   }
   let map: CharacterMap;
@@ -66,10 +66,10 @@ export async function readFontGlyphs(family: string, postscript = ''): Promise<G
   }
   const codePoints = characterCodePoints(map.codePoints);
   const glyphs: GlyphList = { family, postscript: map.postscript || postscript, total: codePoints.length, codePoints };
-  state.glyphCache.set(key, glyphs);
-  for (const oldest of state.glyphCache.keys()) {
-    if (state.glyphCache.size <= MAX_CACHED_GLYPH_LISTS) break;
-    state.glyphCache.delete(oldest);
+  glyphCache.set(key, glyphs);
+  for (const oldest of glyphCache.keys()) {
+    if (glyphCache.size <= MAX_CACHED_GLYPH_LISTS) break;
+    glyphCache.delete(oldest);
   }
   return glyphs;
 }

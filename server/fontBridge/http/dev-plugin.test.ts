@@ -7,7 +7,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fontPlatform } from '../../platform/index.js';
 import { fontBridgePlugin } from './dev-plugin.js';
-import { fontBridgeState } from '../state.js';
+import { libraryState } from '../library/library-state.js';
+import { licenceState } from '../licence/licence-state.js';
 
 let root: string;
 let tmp: string;
@@ -66,8 +67,8 @@ const OWN_ORIGIN = 'http://127.0.0.1:PORT';
 
 describe('fontBridgePlugin', () => {
   it('keeps its font cache in typeloft-dev of TMPDIR', () => {
-    expect(fontBridgeState.fontCachePath).toBe(path.join(tmp, 'typeloft-dev', 'font-cache.json'));
-    expect(fontBridgeState.licenseResultCachePath).toBe(path.join(tmp, 'typeloft-dev', 'license-results.json'));
+    expect(libraryState.fontCachePath).toBe(path.join(tmp, 'typeloft-dev', 'font-cache.json'));
+    expect(licenceState.licenseResultCachePath).toBe(path.join(tmp, 'typeloft-dev', 'license-results.json'));
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { fontPlatform } from '../../platform/index.js';
 import { handleFontBridgeRequest } from './dispatcher.js';
 import { useFamilyScanCommand } from '../library/font-scan.js';
 import { useOutsideHosts } from '../licence/outside-hosts.js';
-import { fontBridgeState } from '../state.js';
+import { libraryState } from '../library/library-state.js';
 
 let loopback: LoopbackServer;
 let port: number;
@@ -157,7 +157,7 @@ describe('answers that work now', () => {
     const answer = await send('/api/system-font-progress');
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual(fontBridgeState.fontScanProgress);
+    expect(answer.body).toEqual(libraryState.fontScanProgress);
   });
 
   it('adds no Cache-Control to answers of the library, licence, install and apply endpoints', async () => {

@@ -13,7 +13,7 @@ import { lookupFontLicense } from '../licence/license-lookup.js';
 import { localUser } from './local-user.js';
 import { readJson } from './request-body.js';
 import { applyFontRequest, glyphQuery, licenseQuery, wantsRefresh } from './request-validation.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from '../library/library-state.js';
 
 interface Endpoint {
   method: 'GET' | 'POST';

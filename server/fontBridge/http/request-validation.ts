@@ -2,10 +2,10 @@
 import type { IncomingMessage } from 'node:http';
 import { statusError } from './errors.js';
 import type { LicenseQuery } from '../licence/license-lookup.js';
-import { MAX_ADOBE_PREVIEW_TEXT_LENGTH } from '../state.js';
 
 export const MAX_FONT_NAME_LENGTH = 180;
 export const MAX_FONT_FILE_NAME_LENGTH = 240;
+export const MAX_ADOBE_PREVIEW_TEXT_LENGTH = 4000;
 
 export interface GlyphQuery {
   name: string;

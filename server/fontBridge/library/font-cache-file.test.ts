@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily } from '../../../shared/records.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { configureFontBridge } from '../configure.js';
-import { isPersistentFontCachePayload, loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
+import { fontCacheFileLoaded, fontCacheWritten, isPersistentFontCachePayload, loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
 import { prepareFreshScan } from './library-reset.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 function family(name: string, postscripts = [`${name}-Regular`]): FontFamily {
   return {
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   // Later tests reconfigure; a write still running must not land in a folder being removed.
-  await state.fontCacheWrite;
+  await fontCacheWritten();
   await fs.rm(folder, { recursive: true, force: true });
 });
 
@@ -99,7 +99,7 @@ describe('loadPersistentFontCache', () => {
     await loadPersistentFontCache();
     expect(state.fontCache).toBeNull();
     expect(state.fontCacheScannedAt).toBeNull();
-    expect(state.persistentFontCacheLoaded).toBe(true);
+    expect(fontCacheFileLoaded()).toBe(true);
   });
 
   it('reads the file once for concurrent callers and never again afterwards', async () => {
@@ -133,10 +133,10 @@ describe('loadPersistentFontCache', () => {
     configureFontBridge(otherPath);
     await stale;
     expect(state.fontCache).toBeNull();
-    expect(state.persistentFontCacheLoaded).toBe(false);
+    expect(fontCacheFileLoaded()).toBe(false);
     // The new configuration reads its own file.
     await loadPersistentFontCache();
-    expect(state.persistentFontCacheLoaded).toBe(true);
+    expect(fontCacheFileLoaded()).toBe(true);
     expect(state.fontCache).toBeNull();
   });
 

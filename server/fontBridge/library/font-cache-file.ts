@@ -1,7 +1,7 @@
 // The font library of the last scan, kept in font-cache.json so that a launch can show it at once.
 import type { FontFamily } from '../../../shared/records.js';
-import { isPlainObject, readJsonFile, replaceFile } from '../json-file.js';
-import { FONT_CACHE_VERSION, fontBridgeState as state } from '../state.js';
+import { isPlainObject, jsonFileStore } from '../json-file.js';
+import { FONT_CACHE_VERSION, libraryState as state } from './library-state.js';
 
 export interface PersistentFontCachePayload {
   version: number;
@@ -28,30 +28,39 @@ export function isPersistentFontCachePayload(value: unknown): value is Persisten
   });
 }
 
+const cacheFile = jsonFileStore<PersistentFontCachePayload>({
+  version: FONT_CACHE_VERSION,
+  validate: (content) => (isPersistentFontCachePayload(content) ? content : null),
+});
+
+// Forgets that the file was read: the next library request reads it again.
+export function forgetFontCacheFile(): void {
+  cacheFile.reset();
+}
+
+// The next library request scans: the old file must not come back.
+export function skipFontCacheFile(): void {
+  cacheFile.markLoaded();
+}
+
+export function fontCacheFileLoaded(): boolean {
+  return cacheFile.loaded();
+}
+
+// Resolves once the writes asked so far have ended.
+export function fontCacheWritten(): Promise<void> {
+  return cacheFile.written();
+}
+
 // Reads the file once per configuration; callers during the read share it.
 export function loadPersistentFontCache(): Promise<void> {
-  if (state.persistentFontCacheLoaded) return Promise.resolve();
-  if (state.persistentFontCacheLoad) return state.persistentFontCacheLoad;
-  const filePath = state.fontCachePath;
-  if (!filePath) {
-    state.persistentFontCacheLoaded = true;
-    return Promise.resolve();
-  }
-  const load: Promise<void> = readJsonFile(filePath).then((content) => {
-    // Reconfigured meanwhile: this read belongs to a configuration that is gone.
-    if (state.persistentFontCacheLoad !== load) return;
-    state.persistentFontCacheLoad = null;
-    // Already marked read by a fresh scan: the old file must not come back.
-    if (state.persistentFontCacheLoaded) return;
-    state.persistentFontCacheLoaded = true;
+  return cacheFile.load(state.fontCachePath, (content) => {
     // A scan that finished meanwhile is newer than the file.
-    if (state.fontCache || !isPersistentFontCachePayload(content)) return;
+    if (state.fontCache) return;
     state.fontCache = content.fonts;
     state.fontCacheScannedAt = typeof content.scannedAt === 'string' ? content.scannedAt : null;
     state.fontCacheMetadataComplete = content.metadataComplete === true;
   });
-  state.persistentFontCacheLoad = load;
-  return load;
 }
 
 // Writes the library as it is now; writes run one after another, so the file ends with the last
@@ -59,14 +68,9 @@ export function loadPersistentFontCache(): Promise<void> {
 export function persistFontCache(): Promise<void> {
   const filePath = state.fontCachePath;
   if (!filePath || !state.fontCache) return Promise.resolve();
-  const text = JSON.stringify({
-    version: FONT_CACHE_VERSION,
+  return cacheFile.write(filePath, {
     fonts: state.fontCache,
     scannedAt: state.fontCacheScannedAt ?? null,
     metadataComplete: state.fontCacheMetadataComplete === true,
   });
-  const write = () => replaceFile(filePath, text).catch(() => undefined);
-  const next = state.fontCacheWrite.then(write, write);
-  state.fontCacheWrite = next;
-  return next;
 }

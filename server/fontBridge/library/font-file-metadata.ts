@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FontMetadata } from '../../../shared/records.js';
 import { inspectFontFaces, isSupportedFontFileName } from '../../sfnt/font-inspection.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 // The file's bytes, or null when it is no regular file or larger than the installer accepts.
 // At most one byte past the limit is ever read, so a file that grows meanwhile is refused too.

@@ -5,7 +5,7 @@ import { statusError } from '../http/errors.js';
 import { fontFileTag, libraryFacePath, openLibraryFontFile } from './font-file.js';
 import { scanFonts } from './font-scan.js';
 import { fontFileQuery } from '../http/request-validation.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 // Kept, but checked again on every use: the same address serves the new file after a reinstall.
 export const FONT_FILE_CACHE_CONTROL = 'private, no-cache';

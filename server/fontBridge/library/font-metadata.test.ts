@@ -17,7 +17,8 @@ import {
   scheduleFontMetadataRepair,
 } from './font-metadata.js';
 import { getLicenseProfile } from '../licence/license-profile.js';
-import { fontBridgeState as state } from '../state.js';
+import { fontCacheWritten, skipFontCacheFile } from './font-cache-file.js';
+import { libraryState as state } from './library-state.js';
 import { useSystemProfilerCommand } from './system-profiler.js';
 
 const opentype = createRequire(import.meta.url)('opentype.js');
@@ -198,7 +199,7 @@ describe('metadata repair', () => {
     reportingProfiler();
     await vi.advanceTimersByTimeAsync(750);
     await until(() => state.fontCacheMetadataComplete, 'the repair');
-    await state.fontCacheWrite;
+    await fontCacheWritten();
     expect(state.fontMetadataRepairAttempt).toBe(0);
     expect(state.fontCache![0]).toMatchObject({ version: 'Version 5.0', isAdobe: true, metadata: { vendor: 'Adobe Fonts' } });
     const stored = JSON.parse(readFileSync(path.join(folder, 'font-cache.json'), 'utf8'));
@@ -323,7 +324,7 @@ describe('getFontMetadata', () => {
     const file = writeFixtureFont(path.join(folder, 'Gothic.otf'), { family: 'Gothic', postscript: 'Gothic-Regular' });
     state.fontCache = [family('Gothic', ['Gothic-Regular'], file)];
     state.fontCacheMetadataComplete = false;
-    state.persistentFontCacheLoaded = true;
+    skipFontCacheFile();
     state.fontMetadataRepairAttempt = 2;
     profiler('report', `process.stdout.write(${JSON.stringify(JSON.stringify({ SPFontsDataType: [{ path: file, typefaces: [{ _name: 'Gothic-Regular', family: 'Gothic', version: 'Version 9.0', embeddable: 'yes' }] }] }))});`);
 
@@ -332,7 +333,7 @@ describe('getFontMetadata', () => {
     expect(metadata).toMatchObject({ path: file, version: 'Version 9.0', embeddable: 'yes', designer: 'Park Minji', licenseDescription: 'Licensed for print only' });
     expect(state).toMatchObject({ fontCacheMetadataComplete: true, fontMetadataRepairAttempt: 0 });
     expect(state.fontCache![0]!.metadata).toMatchObject({ version: 'Version 9.0' });
-    await state.fontCacheWrite;
+    await fontCacheWritten();
     expect(JSON.parse(readFileSync(path.join(folder, 'font-cache.json'), 'utf8'))).toMatchObject({ metadataComplete: true });
 
     // Complete metadata with a path: no report run at all.
@@ -343,7 +344,7 @@ describe('getFontMetadata', () => {
   it('answers from the cache and the file when the report fails', async () => {
     const file = writeFixtureFont(path.join(folder, 'Solo.otf'), { family: 'Solo', postscript: 'Solo-Regular' });
     state.fontCache = [family('Solo', ['Solo-Regular'], file)];
-    state.persistentFontCacheLoaded = true;
+    skipFontCacheFile();
     failingProfiler();
     expect(await getFontMetadata('Solo', 'Solo-Regular')).toMatchObject({ family: 'Solo', path: file, designer: 'Park Minji' });
     expect(state.fontCacheMetadataComplete).toBe(false);

@@ -7,7 +7,7 @@ import { normalizeFontName } from '../font-names.js';
 import { loadInstalledFontMetadata } from './installed-font-records.js';
 import { hydrateFontCacheMetadata } from './metadata-hydration.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
-import { FONT_METADATA_SCAN_ATTEMPTS, fontBridgeState as state } from '../state.js';
+import { FONT_METADATA_SCAN_ATTEMPTS, libraryState as state } from './library-state.js';
 import { runSystemProfilerFontMetadata } from './system-profiler.js';
 
 export { hydrateFontCacheMetadata } from './metadata-hydration.js';

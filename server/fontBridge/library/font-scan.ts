@@ -8,7 +8,7 @@ import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js'
 import { scanFontMetadata, scheduleFontMetadataRepair } from './font-metadata.js';
 import { prepareFreshScan } from './library-reset.js';
 import { SCAN_MESSAGES, familiesStageProgress, updateFontScanProgress } from './scan-progress.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 export interface ScanFontsOptions {
   force?: boolean;

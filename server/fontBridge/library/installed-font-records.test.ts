@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FontInstallResult, InspectedFace } from '../../../shared/records.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { configureFontBridge } from '../configure.js';
-import { getRememberedFontMetadata, loadInstalledFontMetadata, rememberInstalledFont } from './installed-font-records.js';
-import { fontBridgeState as state } from '../state.js';
+import { getRememberedFontMetadata, installedFontRecordsLoaded, loadInstalledFontMetadata, rememberInstalledFont } from './installed-font-records.js';
+import { libraryState as state } from './library-state.js';
 
 const RECORD_MEMBERS = [
   'family',
@@ -169,7 +169,7 @@ describe('loadInstalledFontMetadata', () => {
     await fs.writeFile(recordsPath, content);
     await loadInstalledFontMetadata();
     expect(state.installedFontMetadata.size).toBe(0);
-    expect(state.installedFontMetadataLoaded).toBe(true);
+    expect(installedFontRecordsLoaded()).toBe(true);
   });
 
   it('skips entries that are not records and keeps only text members', async () => {
@@ -191,6 +191,6 @@ describe('loadInstalledFontMetadata', () => {
     configureFontBridge(path.join(folder, 'other', 'font-cache.json'));
     await stale;
     expect(state.installedFontMetadata.size).toBe(0);
-    expect(state.installedFontMetadataLoaded).toBe(false);
+    expect(installedFontRecordsLoaded()).toBe(false);
   });
 });

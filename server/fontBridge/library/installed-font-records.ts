@@ -2,13 +2,20 @@
 // licence and glyph lookups: the system's own font report may not know a new file yet.
 import type { FontInstallResult, FontMetadata, InspectedFace } from '../../../shared/records.js';
 import { normalizeFontName } from '../font-names.js';
-import { isPlainObject, readJsonFile, replaceFile } from '../json-file.js';
-import { fontBridgeState as state } from '../state.js';
+import { isPlainObject, jsonFileStore } from '../json-file.js';
+import { libraryState as state } from './library-state.js';
 
-// The read in flight, with the file it reads so that a reconfiguration starts its own read.
-let recordsLoad: { filePath: string; done: Promise<void> } | null = null;
-// Saves run one after another so that two of them never share the temporary file.
-let recordsWrite: Promise<void> = Promise.resolve();
+const recordsFile = jsonFileStore<Record<string, unknown>>({ validate: (content) => (isPlainObject(content) ? content : null) });
+
+// Forgets the records and that the file was read.
+export function forgetInstalledFontRecords(): void {
+  state.installedFontMetadata.clear();
+  recordsFile.reset();
+}
+
+export function installedFontRecordsLoaded(): boolean {
+  return recordsFile.loaded();
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -44,39 +51,19 @@ function storedRecord(value: unknown): FontMetadata | null {
 
 // Reads the file once per configuration; callers during the read share it.
 export function loadInstalledFontMetadata(): Promise<void> {
-  if (state.installedFontMetadataLoaded) return Promise.resolve();
-  const filePath = state.installedFontMetadataPath;
-  if (recordsLoad && recordsLoad.filePath === filePath) return recordsLoad.done;
-  if (!filePath) {
-    state.installedFontMetadataLoaded = true;
-    return Promise.resolve();
-  }
-  const load = {
-    filePath,
-    done: readJsonFile(filePath).then((content) => {
-      if (recordsLoad !== load) return;
-      recordsLoad = null;
-      if (state.installedFontMetadataPath !== filePath || state.installedFontMetadataLoaded) return;
-      state.installedFontMetadataLoaded = true;
-      if (!isPlainObject(content)) return;
-      for (const [key, value] of Object.entries(content)) {
-        const record = storedRecord(value);
-        // A record stored in memory meanwhile is newer than the file's.
-        if (key && record && !state.installedFontMetadata.has(key)) state.installedFontMetadata.set(key, record);
-      }
-    }),
-  };
-  recordsLoad = load;
-  return load.done;
+  return recordsFile.load(state.installedFontMetadataPath, (content) => {
+    for (const [key, value] of Object.entries(content)) {
+      const record = storedRecord(value);
+      // A record stored in memory meanwhile is newer than the file's.
+      if (key && record && !state.installedFontMetadata.has(key)) state.installedFontMetadata.set(key, record);
+    }
+  });
 }
 
 function saveInstalledFontMetadata(): Promise<void> {
   const filePath = state.installedFontMetadataPath;
   if (!filePath) return Promise.resolve();
-  const content = JSON.stringify(Object.fromEntries(state.installedFontMetadata));
-  const write = () => replaceFile(filePath, content).catch(() => undefined);
-  recordsWrite = recordsWrite.then(write, write);
-  return recordsWrite;
+  return recordsFile.write(filePath, Object.fromEntries(state.installedFontMetadata));
 }
 
 // Each face is found again by its family name and by its PostScript name.

@@ -1,5 +1,9 @@
 // Forgetting the in-memory library, shared by reconfiguration, forced rescans and installs.
-import { fontBridgeState as state } from '../state.js';
+import path from 'node:path';
+import { forgetGlyphLists } from '../glyphs/glyph-state.js';
+import { forgetFontCacheFile, skipFontCacheFile } from './font-cache-file.js';
+import { forgetInstalledFontRecords } from './installed-font-records.js';
+import { libraryState as state } from './library-state.js';
 
 export function cancelFontMetadataRepair(): void {
   if (state.fontMetadataRepairTimer) clearTimeout(state.fontMetadataRepairTimer);
@@ -20,6 +24,17 @@ export function dropFontLibrary(): void {
 // Makes the next library request scan the fonts, never reading back the old cache file.
 export function prepareFreshScan(): void {
   dropFontLibrary();
-  state.glyphCache.clear();
-  state.persistentFontCacheLoaded = true;
+  forgetGlyphLists();
+  skipFontCacheFile();
+}
+
+// Points the library at its files, beside the cache file, and forgets what it knew. No path
+// means no persistence at all.
+export function configureLibrary(cachePath: string): void {
+  dropFontLibrary();
+  const folder = cachePath ? path.dirname(cachePath) : '';
+  state.fontCachePath = cachePath;
+  state.installedFontMetadataPath = folder ? path.join(folder, 'font-installations.json') : '';
+  forgetFontCacheFile();
+  forgetInstalledFontRecords();
 }

@@ -3,7 +3,7 @@ import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { isAdobeFamily } from './font-family-record.js';
 import { getLicenseProfile } from '../licence/license-profile.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 export function hydrateFamily(family: FontFamily, map: ReadonlyMap<string, FontMetadata>): FontFamily {
   const fallbackPath = family.styles.find((style) => style.path)?.path || family.path || '';

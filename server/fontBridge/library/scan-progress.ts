@@ -1,6 +1,6 @@
 // The progress record of the current or last scan, which the interface polls.
 import type { ScanProgress } from '../../../shared/records.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from './library-state.js';
 
 export const SCAN_MESSAGES = {
   preparing: '폰트 목록 준비 중',

@@ -5,7 +5,7 @@ import { fontPlatform } from '../../platform/index.js';
 import { programFailure, runProgram, type ProgramMessages } from '../../platform/run-program.js';
 import type { PlatformCommand } from '../../platform/types.js';
 import { normalizeFontName } from '../font-names.js';
-import { FONT_METADATA_SCAN_TIMEOUT_MS } from '../state.js';
+import { FONT_METADATA_SCAN_TIMEOUT_MS } from './library-state.js';
 
 export const SYSTEM_PROFILER_OUTPUT_LIMIT_BYTES = 67_108_864;
 const SYSTEM_PROFILER_ARGS = ['SPFontsDataType', '-json'];

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { adobeFontsSlug, resolveAdobeFontsPage } from './adobe-fonts-page.js';
 import { useOutsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 let pages: Record<string, string> = {};
 const requested: string[] = [];

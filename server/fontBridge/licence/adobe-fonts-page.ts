@@ -3,7 +3,7 @@ import { fetchText } from './fetch-text.js';
 import { normalizeFontName, plainNameKey } from '../font-names.js';
 import { htmlText } from './html-text.js';
 import { outsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 export const ADOBE_FONTS_REQUEST_TIMEOUT_MS = 6000;
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { googleFontsSlug, resolveGoogleFontsLicense } from './google-fonts-license.js';
 import { useOutsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 // Licence files by request path, each with an optional delay before it is sent.
 let files: Record<string, { body: string; delayMs?: number }> = {};

@@ -4,7 +4,7 @@ import type { FontMetadata, LicenseProfile } from '../../../shared/records.js';
 import { fetchText } from './fetch-text.js';
 import { apacheFontLicense, openFontLicense, ubuntuFontLicense } from './license-profile.js';
 import { outsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 export const GOOGLE_FONTS_REQUEST_TIMEOUT_MS = 6000;
 const MIN_SLUG_LENGTH = 3;

@@ -10,11 +10,11 @@ import { mergeMetadata } from '../metadata-merge.js';
 import { resolveNoonnuLicense } from './noonnu-lookup.js';
 import {
   HANGUL_NAME_PATTERN,
-  LICENSE_LOOKUP_BUDGET_MS,
   LICENSE_MISS_CACHE_MAX_AGE_MS,
   LICENSE_RESULT_CACHE_MAX_AGE_MS,
-  fontBridgeState as state,
-} from '../state.js';
+  licenceState as state,
+  licenseLookupBudget,
+} from './licence-state.js';
 
 export interface LicenseQuery {
   name: string;
@@ -101,7 +101,7 @@ export async function lookupFontLicense(query: LicenseQuery): Promise<LicenseLoo
     storeLateCatalogueLicense(key, query.name, metadata, noonnu);
     // A Korean name is a font the catalogue knows best; others may be served by Google Fonts.
     const providers = HANGUL_NAME_PATTERN.test(query.localizedName) ? [noonnu] : [resolveGoogleFontsLicense(query.name, metadata), noonnu];
-    profile = (await firstLicense(providers, LICENSE_LOOKUP_BUDGET_MS)) ?? profile;
+    profile = (await firstLicense(providers, licenseLookupBudget())) ?? profile;
   }
 
   const answer = await licenseAnswer(query.name, metadata, profile);

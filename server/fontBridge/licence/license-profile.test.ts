@@ -25,7 +25,7 @@ import {
   unknownLicense,
   UNKNOWN_LICENSE_NAME,
 } from './license-profile.js';
-import { LICENSE_CATEGORIES } from '../state.js';
+import { LICENSE_CATEGORIES } from './licence-state.js';
 
 const OFL = 'SIL Open Font License 1.1';
 const APACHE = 'Apache License 2.0';

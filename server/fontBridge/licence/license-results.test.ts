@@ -8,11 +8,12 @@ import { configureFontBridge } from '../configure.js';
 import {
   getStoredLicenseResult,
   licenseResultKey,
+  licenseResultsLoaded,
   loadPersistentLicenseResults,
   persistLicenseResults,
   storeLicenseResult,
 } from './license-results.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 function answer(name: string): LicenseLookupResult {
   return {
@@ -78,7 +79,7 @@ describe('loadPersistentLicenseResults', () => {
     await fs.writeFile(resultsPath, typeof content === 'string' ? content : JSON.stringify(content));
     await loadPersistentLicenseResults();
     expect(state.persistentLicenseResults.size).toBe(0);
-    expect(state.persistentLicenseResultsLoaded).toBe(true);
+    expect(licenseResultsLoaded()).toBe(true);
   });
 
   it('reads the file once, even when the first read found nothing', async () => {

@@ -1,13 +1,27 @@
 // Answers of the licence route, kept in license-results.json: each lookup asks outside sites.
+import path from 'node:path';
 import type { LicenseLookupResult, StoredLicenseResult } from '../../../shared/records.js';
 import { normalizeFontName } from '../font-names.js';
-import { isPlainObject, readJsonFile, replaceFile } from '../json-file.js';
-import { LICENSE_RESULT_CACHE_VERSION, fontBridgeState as state } from '../state.js';
+import { isPlainObject, jsonFileStore } from '../json-file.js';
+import { LICENSE_RESULT_CACHE_VERSION, licenceState as state } from './licence-state.js';
 
-// The read in flight, with the file it reads so that a reconfiguration starts its own read.
-let resultsLoad: { filePath: string; done: Promise<void> } | null = null;
-// Saves run one after another so that two of them never share the temporary file.
-let resultsWrite: Promise<void> = Promise.resolve();
+const resultsFile = jsonFileStore<Record<string, unknown>>({
+  version: LICENSE_RESULT_CACHE_VERSION,
+  validate: (content) => (isPlainObject(content) && isPlainObject(content.entries) ? content.entries : null),
+});
+
+// The stored results belong to the configured folder; the lookups in memory outlive it.
+export function configureLicence(folder: string): void {
+  state.cacheFolder = folder;
+  // No folder means no persistence at all.
+  state.licenseResultCachePath = folder ? path.join(folder, 'license-results.json') : '';
+  state.persistentLicenseResults.clear();
+  resultsFile.reset();
+}
+
+export function licenseResultsLoaded(): boolean {
+  return resultsFile.loaded();
+}
 
 // One key for every face of a family; empty when neither name has a key.
 export function licenseResultKey(familyName: string | null | undefined, localizedName?: string | null): string {
@@ -22,43 +36,20 @@ function storedResult(value: unknown): StoredLicenseResult | null {
 
 // Reads the file once per configuration; callers during the read share it.
 export function loadPersistentLicenseResults(): Promise<void> {
-  if (state.persistentLicenseResultsLoaded) return Promise.resolve();
-  const filePath = state.licenseResultCachePath;
-  if (resultsLoad && resultsLoad.filePath === filePath) return resultsLoad.done;
-  if (!filePath) {
-    state.persistentLicenseResultsLoaded = true;
-    return Promise.resolve();
-  }
-  const load = {
-    filePath,
-    done: readJsonFile(filePath).then((content) => {
-      if (resultsLoad !== load) return;
-      resultsLoad = null;
-      if (state.licenseResultCachePath !== filePath || state.persistentLicenseResultsLoaded) return;
-      state.persistentLicenseResultsLoaded = true;
-      if (!isPlainObject(content) || content.version !== LICENSE_RESULT_CACHE_VERSION || !isPlainObject(content.entries)) return;
-      for (const [key, value] of Object.entries(content.entries)) {
-        const entry = storedResult(value);
-        // A result stored in memory meanwhile is newer than the file's.
-        if (key && entry && !state.persistentLicenseResults.has(key)) state.persistentLicenseResults.set(key, entry);
-      }
-    }),
-  };
-  resultsLoad = load;
-  return load.done;
+  return resultsFile.load(state.licenseResultCachePath, (entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      const entry = storedResult(value);
+      // A result stored in memory meanwhile is newer than the file's.
+      if (key && entry && !state.persistentLicenseResults.has(key)) state.persistentLicenseResults.set(key, entry);
+    }
+  });
 }
 
 // Replaces the file with the whole map as it is now.
 export function persistLicenseResults(): Promise<void> {
   const filePath = state.licenseResultCachePath;
   if (!filePath) return Promise.resolve();
-  const content = JSON.stringify({
-    version: LICENSE_RESULT_CACHE_VERSION,
-    entries: Object.fromEntries(state.persistentLicenseResults),
-  });
-  const write = () => replaceFile(filePath, content).catch(() => undefined);
-  resultsWrite = resultsWrite.then(write, write);
-  return resultsWrite;
+  return resultsFile.write(filePath, { entries: Object.fromEntries(state.persistentLicenseResults) });
 }
 
 export async function getStoredLicenseResult(key: string): Promise<StoredLicenseResult | undefined> {

@@ -9,7 +9,7 @@ import { loadPersistentFontCache, persistFontCache } from '../library/font-cache
 import { getRememberedFontMetadata, rememberInstalledFont } from '../library/installed-font-records.js';
 import { getStoredLicenseResult, storeLicenseResult } from './license-results.js';
 import { noonnuCatalogPath, readNoonnuCatalogCache, writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
-import { fontBridgeState as state } from '../state.js';
+import { libraryState as state } from '../library/library-state.js';
 
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2026, 2, 1);

@@ -3,7 +3,7 @@
 import { fetchNoonnuJson } from './fetch-text.js';
 import { NOONNU_CATALOG_MAX_AGE_MS, readNoonnuCatalogCache, writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
 import { outsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 export const MAX_NOONNU_CATALOG_PAGES = 100;
 export const NOONNU_CATALOG_WORKERS = 4;

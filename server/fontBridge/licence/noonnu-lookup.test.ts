@@ -11,7 +11,7 @@ import { writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
 import { resolveNoonnuLicense } from './noonnu-lookup.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { useOutsideHosts } from './outside-hosts.js';
-import { fontBridgeState as state } from '../state.js';
+import { licenceState as state } from './licence-state.js';
 
 type Route = (response: http.ServerResponse) => void;
 

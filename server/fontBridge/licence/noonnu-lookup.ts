@@ -8,7 +8,7 @@ import { parseNoonnuLicense } from './noonnu-license-table.js';
 import { NOONNU_ACCEPT_SCORE, matchNoonnuCatalogFonts } from './noonnu-match.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { type NoonnuLookupOptions, noonnuSearchTerms } from './noonnu-search-terms.js';
-import { LICENSE_LOOKUP_BUDGET_MS, fontBridgeState as state } from '../state.js';
+import { licenceState as state, licenseLookupBudget } from './licence-state.js';
 
 // Searches go one after another: many at once make the site throttle the client.
 const MAX_SEARCHED_TERMS = 3;
@@ -30,7 +30,7 @@ async function bestPage(ids: readonly string[], terms: readonly string[]): Promi
 }
 
 async function lookUp(terms: readonly string[]): Promise<LicenseProfile | null> {
-  const deadline = Date.now() + LICENSE_LOOKUP_BUDGET_MS;
+  const deadline = Date.now() + licenseLookupBudget();
   for (const term of terms.slice(0, MAX_SEARCHED_TERMS)) {
     if (Date.now() >= deadline) break;
     try {

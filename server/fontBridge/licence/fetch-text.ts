@@ -8,6 +8,14 @@ export const NOONNU_JSON_TIMEOUT_MS = 3000;
 // The largest answer read from an outside site; real font pages and catalogue pages are far smaller.
 export const MAX_OUTSIDE_BODY_BYTES = 5 * 1024 * 1024;
 
+let noonnuJsonTimeLimitMs = NOONNU_JSON_TIMEOUT_MS;
+
+// How long a catalogue search or index answer may take; a test shortens it so that a site that
+// never answers fails in milliseconds rather than seconds.
+export function setNoonnuJsonTimeLimit(ms = NOONNU_JSON_TIMEOUT_MS): void {
+  noonnuJsonTimeLimitMs = ms;
+}
+
 const TOO_LARGE_MESSAGE = '라이선스 출처 응답이 너무 큽니다.';
 const TIMEOUT_MESSAGE = '라이선스 출처 응답 시간이 초과되었습니다.';
 
@@ -64,7 +72,7 @@ export function fetchText(url: string, timeoutMs = FETCH_TEXT_TIMEOUT_MS, userAg
 }
 
 // The catalogue site's search and index answers.
-export async function fetchNoonnuJson(url: string, timeoutMs = NOONNU_JSON_TIMEOUT_MS): Promise<unknown> {
+export async function fetchNoonnuJson(url: string, timeoutMs = noonnuJsonTimeLimitMs): Promise<unknown> {
   const body = await fetchBody(url, { Accept: 'application/json' }, timeoutMs, (status) => `Noonnu HTTP ${status}`);
   return JSON.parse(body) as unknown;
 }

@@ -9,6 +9,7 @@ import { configureFontBridge } from '../configure.js';
 import { loadNoonnuCatalog } from './noonnu-catalog.js';
 import { writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
 import { resolveNoonnuLicense } from './noonnu-lookup.js';
+import { setNoonnuJsonTimeLimit } from './fetch-text.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { useOutsideHosts } from './outside-hosts.js';
 import { licenceState as state } from './licence-state.js';
@@ -233,6 +234,10 @@ describe('the catalogue', () => {
 });
 
 describe('hostile or broken answers', () => {
+  // A search that never answers fails at the time limit, kept short here.
+  beforeEach(() => setNoonnuJsonTimeLimit(300));
+  afterEach(() => setNoonnuJsonTimeLimit());
+
   it.each([
     ['a search that never answers', silent],
     ['a search that fails', status(500)],

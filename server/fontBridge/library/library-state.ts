@@ -1,6 +1,7 @@
 // The library concern's state: the library in memory, the files it is kept in, the scan in
-// flight and what was read from font files. Reset by `configureLibrary`, the library resets and
-// nothing else.
+// flight and what was read from font files. Reset by `configureLibrary` and the other resets of
+// library-reset.ts; whether each cache file was read is kept by its store, in font-cache-file.ts
+// and installed-font-records.ts.
 import type { FontFamily, FontMetadata, ScanProgress } from '../../../shared/records.js';
 
 export const FONT_CACHE_VERSION = 3;

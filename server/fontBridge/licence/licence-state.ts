@@ -1,6 +1,7 @@
 // The licence concern's state: the stored results and their file, the lookups in memory, and the
-// time a lookup may take. `configureLicence` (in license-results.ts) resets what belongs to a
-// configuration; the lookups in memory outlive it.
+// time a lookup may take. `configureLicence` (in license-results.ts, beside the store that knows
+// whether the file was read) resets what belongs to a configuration; the lookups in memory outlive
+// it, until `forgetLicenceLookups`.
 import type { LicenseCategory, LicenseProfile, StoredLicenseResult } from '../../../shared/records.js';
 
 export const LICENSE_CATEGORIES: readonly LicenseCategory[] = ['print', 'web', 'package', 'video', 'embedding', 'branding', 'ofl'];
@@ -33,6 +34,15 @@ export const licenceState: LicenceState = {
   googleFontsCache: new Map(),
   adobeFontsPageCache: new Map(),
 };
+
+// As after a restart: every outside lookup asks again.
+export function forgetLicenceLookups(): void {
+  licenceState.licenseCache.clear();
+  licenceState.noonnuCatalogPromise = null;
+  licenceState.noonnuCatalogLoadedAt = 0;
+  licenceState.googleFontsCache.clear();
+  licenceState.adobeFontsPageCache.clear();
+}
 
 let lookupBudgetMs = LICENSE_LOOKUP_BUDGET_MS;
 

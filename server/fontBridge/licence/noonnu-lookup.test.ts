@@ -12,7 +12,7 @@ import { resolveNoonnuLicense } from './noonnu-lookup.js';
 import { setNoonnuJsonTimeLimit } from './fetch-text.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { useOutsideHosts } from './outside-hosts.js';
-import { licenceState as state } from './licence-state.js';
+import { forgetLicenceLookups, licenceState as state } from './licence-state.js';
 
 type Route = (response: http.ServerResponse) => void;
 
@@ -80,9 +80,7 @@ beforeEach(() => {
   useOutsideHosts({ noonnu: `http://127.0.0.1:${server.port}` });
   routes = new Map();
   requests = [];
-  state.licenseCache.clear();
-  state.noonnuCatalogPromise = null;
-  state.noonnuCatalogLoadedAt = 0;
+  forgetLicenceLookups();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

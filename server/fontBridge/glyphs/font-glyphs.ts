@@ -1,7 +1,7 @@
 // The code points that one face of a family maps, read from the face's font file.
 import type { GlyphList } from '../../../shared/records.js';
 import { readCharacterMap, type CharacterMap } from './character-map-reader.js';
-import { statusError, type StatusError } from '../http/errors.js';
+import { statusError, type StatusError } from '../errors.js';
 import { getCachedFontMetadata, getFontMetadata } from '../library/font-metadata.js';
 import { getRememberedFontMetadata } from '../library/installed-font-records.js';
 import { mergeMetadata } from '../metadata-merge.js';

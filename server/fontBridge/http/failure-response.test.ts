@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { statusError } from './errors.js';
+import { statusError } from '../errors.js';
 import { answerFailure } from './failure-response.js';
 
 const run = promisify(execFile);

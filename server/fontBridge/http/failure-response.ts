@@ -1,6 +1,6 @@
 // The answer for any failure that escapes an endpoint.
 import type { ServerResponse } from 'node:http';
-import { childProcessOutput, failureStatus, failureText } from './errors.js';
+import { childProcessOutput, failureStatus, failureText } from '../errors.js';
 import { json } from './json-response.js';
 
 export function answerFailure(response: ServerResponse, error: unknown): void {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
-import { failureStatus } from './errors.js';
+import { failureStatus } from '../errors.js';
 import { readBinary, readJson } from './request-body.js';
 
 let loopback: LoopbackServer;

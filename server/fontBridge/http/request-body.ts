@@ -2,7 +2,7 @@
 // oversized upload is never held in memory; the rest stays unread on the connection.
 import type { IncomingMessage } from 'node:http';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
-import { statusError } from './errors.js';
+import { statusError } from '../errors.js';
 
 export { MAX_FONT_FILE_BYTES };
 export const MAX_JSON_BODY_LENGTH = 16_384;

@@ -1,6 +1,6 @@
 // Checks on what a request may carry, made before any work starts. Each failure is a 400 answer.
 import type { IncomingMessage } from 'node:http';
-import { statusError } from './errors.js';
+import { statusError } from '../errors.js';
 import type { LicenseQuery } from '../licence/license-lookup.js';
 
 export const MAX_FONT_NAME_LENGTH = 180;

@@ -10,7 +10,7 @@ import type { FontFamily } from '../../../shared/records.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { NAME_ID, preferredName, readNameRecords } from '../../sfnt/name-table.js';
 import { readTag, readUInt16, readUInt32 } from '../../sfnt/sfnt-readers.js';
-import { statusError } from '../http/errors.js';
+import { statusError } from '../errors.js';
 
 export const FONT_FILE_NOT_IN_LIBRARY_MESSAGE = '라이브러리에 없는 글꼴입니다.';
 export const FONT_FILE_UNUSABLE_MESSAGE = '이 글꼴을 파일에서 불러올 수 없습니다.';

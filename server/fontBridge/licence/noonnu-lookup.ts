@@ -1,7 +1,7 @@
 // The Noonnu licence lookup: search the catalogue for the family, find the font page that really
 // belongs to it and read that page's licence table. A reference summary, never an official licence.
 import type { LicenseProfile } from '../../../shared/records.js';
-import { failureText } from '../http/errors.js';
+import { failureText } from '../errors.js';
 import { normalizeFontName } from '../font-names.js';
 import { loadNoonnuCatalog, searchNoonnu } from './noonnu-catalog.js';
 import { parseNoonnuLicense } from './noonnu-license-table.js';

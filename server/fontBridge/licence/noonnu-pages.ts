@@ -1,6 +1,6 @@
 // Font pages of the Noonnu catalogue: their addresses, fetching and scoring them, and the page
 // links a stretch of HTML holds.
-import { failureText } from '../http/errors.js';
+import { failureText } from '../errors.js';
 import { fetchText } from './fetch-text.js';
 import { scoreNoonnuMatch } from './noonnu-match.js';
 import { outsideHosts } from './outside-hosts.js';

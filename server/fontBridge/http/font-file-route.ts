@@ -1,11 +1,11 @@
 // The font file of a library face, streamed for the window's font loads.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { statusError } from '../http/errors.js';
-import { fontFileTag, libraryFacePath, openLibraryFontFile } from './font-file.js';
-import { scanFonts } from './font-scan.js';
-import { fontFileQuery } from '../http/request-validation.js';
-import { libraryState as state } from './library-state.js';
+import { statusError } from '../errors.js';
+import { fontFileTag, libraryFacePath, openLibraryFontFile } from '../library/font-file.js';
+import { scanFonts } from '../library/font-scan.js';
+import { fontFileQuery } from './request-validation.js';
+import { libraryState as state } from '../library/library-state.js';
 
 // Kept, but checked again on every use: the same address serves the new file after a reinstall.
 export const FONT_FILE_CACHE_CONTROL = 'private, no-cache';

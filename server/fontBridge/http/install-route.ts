@@ -3,12 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FontInstallResult } from '../../../shared/records.js';
 import { installFontBuffer } from '../../fontInstaller/install-font.js';
 import { currentInstalledPostScripts } from '../../fontRegistry/installed-postscripts.js';
-import { failureStatus, failureText } from '../http/errors.js';
-import { rememberInstalledFont } from './installed-font-records.js';
-import { json } from '../http/json-response.js';
-import { prepareFreshScan } from './library-reset.js';
-import { readBinary } from '../http/request-body.js';
-import { fontFileName } from '../http/request-validation.js';
+import { failureStatus, failureText } from '../errors.js';
+import { rememberInstalledFont } from '../library/installed-font-records.js';
+import { json } from './json-response.js';
+import { prepareFreshScan } from '../library/library-reset.js';
+import { readBinary } from './request-body.js';
+import { fontFileName } from './request-validation.js';
 
 const RESULT_FIELDS = ['status', 'fileName', 'faces', 'destinationPath', 'sha256', 'message'] as const;
 

@@ -10,8 +10,8 @@ import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/se
 import { configureFontBridge } from '../server/fontBridge/configure.js';
 import { familyId } from '../server/fontBridge/library/font-family-record.js';
 import { scanFonts } from '../server/fontBridge/library/font-scan.js';
-import { unknownLicense } from '../server/fontBridge/licence/license-profile.js';
 import { FONT_CACHE_VERSION } from '../server/fontBridge/library/library-state.js';
+import { unknownLicense } from '../server/fontBridge/licence/license-profile.js';
 import type { FontFamily } from '../shared/records.js';
 import { median, type BenchResult } from './stats.js';
 import { timedProgram } from './timed-program.js';

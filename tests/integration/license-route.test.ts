@@ -7,13 +7,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
 import { normalizeFontName } from '../../server/fontBridge/font-names.js';
-import { licenseResultKey } from '../../server/fontBridge/licence/license-results.js';
-import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.js';
 import { FONT_CACHE_VERSION } from '../../server/fontBridge/library/library-state.js';
 import { LICENSE_CATEGORIES, licenceState as state, setLicenseLookupBudget } from '../../server/fontBridge/licence/licence-state.js';
+import { licenseResultKey } from '../../server/fontBridge/licence/license-results.js';
+import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
-import { machineFontFile } from '../helpers/machine-fonts.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
+import { machineFontFile } from '../helpers/machine-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 

@@ -8,8 +8,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { configureFontBridge } from '../configure.js';
-import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, readFontGlyphs } from './font-glyphs.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
+import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, readFontGlyphs } from './font-glyphs.js';
 
 const UNREADABLE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
 

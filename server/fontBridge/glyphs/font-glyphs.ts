@@ -1,10 +1,10 @@
 // The code points that one face of a family maps, read from the face's font file.
 import type { GlyphList } from '../../../shared/records.js';
-import { readCharacterMap, type CharacterMap } from './character-map-reader.js';
 import { statusError, type StatusError } from '../errors.js';
 import { getCachedFontMetadata, getFontMetadata } from '../library/font-metadata.js';
 import { getRememberedFontMetadata } from '../library/installed-font-records.js';
 import { mergeMetadata } from '../metadata-merge.js';
+import { readCharacterMap, type CharacterMap } from './character-map-reader.js';
 import { glyphCache } from './glyph-state.js';
 
 // Glyph lists kept, the most recently used ones: a CJK face's list is half a megabyte, and every

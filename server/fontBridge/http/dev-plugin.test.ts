@@ -6,9 +6,9 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fontPlatform } from '../../platform/index.js';
-import { fontBridgePlugin } from './dev-plugin.js';
 import { libraryState } from '../library/library-state.js';
 import { licenceState } from '../licence/licence-state.js';
+import { fontBridgePlugin } from './dev-plugin.js';
 
 let root: string;
 let tmp: string;

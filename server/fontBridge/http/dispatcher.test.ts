@@ -3,10 +3,10 @@ import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { fontPlatform } from '../../platform/index.js';
-import { handleFontBridgeRequest } from './dispatcher.js';
 import { useFamilyScanCommand } from '../library/font-scan.js';
-import { useOutsideHosts } from '../licence/outside-hosts.js';
 import { libraryState } from '../library/library-state.js';
+import { useOutsideHosts } from '../licence/outside-hosts.js';
+import { handleFontBridgeRequest } from './dispatcher.js';
 
 let loopback: LoopbackServer;
 let port: number;

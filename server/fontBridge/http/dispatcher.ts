@@ -2,18 +2,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyFont } from '../../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../../fontRegistry/registry-change.js';
-import { answerFailure } from './failure-response.js';
-import { handleFontFile } from './font-file-route.js';
 import { readFontGlyphs } from '../glyphs/font-glyphs.js';
 import { scanFonts } from '../library/font-scan.js';
+import { libraryAnswerText } from '../library/library-answer.js';
+import { libraryState as state } from '../library/library-state.js';
+import { lookupFontLicense } from '../licence/license-lookup.js';
+import { answerFailure } from './failure-response.js';
+import { handleFontFile } from './font-file-route.js';
 import { handleInstallFont } from './install-route.js';
 import { json, jsonText } from './json-response.js';
-import { libraryAnswerText } from '../library/library-answer.js';
-import { lookupFontLicense } from '../licence/license-lookup.js';
 import { localUser } from './local-user.js';
 import { readJson } from './request-body.js';
 import { applyFontRequest, glyphQuery, licenseQuery, wantsRefresh } from './request-validation.js';
-import { libraryState as state } from '../library/library-state.js';
 
 interface Endpoint {
   method: 'GET' | 'POST';

@@ -4,8 +4,8 @@ import { pipeline } from 'node:stream/promises';
 import { statusError } from '../errors.js';
 import { fontFileTag, libraryFacePath, openLibraryFontFile } from '../library/font-file.js';
 import { scanFonts } from '../library/font-scan.js';
-import { fontFileQuery } from './request-validation.js';
 import { libraryState as state } from '../library/library-state.js';
+import { fontFileQuery } from './request-validation.js';
 
 // Kept, but checked again on every use: the same address serves the new file after a reinstall.
 export const FONT_FILE_CACHE_CONTROL = 'private, no-cache';

@@ -5,8 +5,8 @@ import { installFontBuffer } from '../../fontInstaller/install-font.js';
 import { currentInstalledPostScripts } from '../../fontRegistry/installed-postscripts.js';
 import { failureStatus, failureText } from '../errors.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
-import { json } from './json-response.js';
 import { prepareFreshScan } from '../library/library-reset.js';
+import { json } from './json-response.js';
 import { readBinary } from './request-body.js';
 import { fontFileName } from './request-validation.js';
 

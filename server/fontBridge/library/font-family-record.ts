@@ -3,9 +3,9 @@ import { createHash } from 'node:crypto';
 import { compareKorean } from '../../../shared/collation.js';
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import type { ScannedFamily } from '../../platform/types.js';
-import { classifyFontType } from './font-type.js';
 import { getLicenseProfile } from '../licence/license-profile.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
+import { classifyFontType } from './font-type.js';
 
 const ADOBE_FONTS_FOLDER = 'adobe/coresync/plugins/livetype';
 

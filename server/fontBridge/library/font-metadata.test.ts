@@ -7,6 +7,8 @@ import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { configureFontBridge } from '../configure.js';
+import { getLicenseProfile } from '../licence/license-profile.js';
+import { fontCacheWritten, skipFontCacheFile } from './font-cache-file.js';
 import { buildFontFamily } from './font-family-record.js';
 import {
   getFontMetadata,
@@ -16,8 +18,6 @@ import {
   scanFontMetadata,
   scheduleFontMetadataRepair,
 } from './font-metadata.js';
-import { getLicenseProfile } from '../licence/license-profile.js';
-import { fontCacheWritten, skipFontCacheFile } from './font-cache-file.js';
 import { libraryState as state } from './library-state.js';
 import { useSystemProfilerCommand } from './system-profiler.js';
 

@@ -1,13 +1,13 @@
 // File metadata of the installed fonts: the system's font report (slow, memorised), the records
 // of fonts this application installed, the library cache and single font files, combined.
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
+import { normalizeFontName } from '../font-names.js';
+import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
 import { readFontFileMetadata } from './font-file-metadata.js';
-import { normalizeFontName } from '../font-names.js';
 import { loadInstalledFontMetadata } from './installed-font-records.js';
-import { hydrateFontCacheMetadata } from './metadata-hydration.js';
-import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
 import { FONT_METADATA_SCAN_ATTEMPTS, libraryState as state } from './library-state.js';
+import { hydrateFontCacheMetadata } from './metadata-hydration.js';
 import { runSystemProfilerFontMetadata } from './system-profiler.js';
 
 export { hydrateFontCacheMetadata } from './metadata-hydration.js';

@@ -3,12 +3,12 @@ import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
 import type { PlatformCommand } from '../../platform/types.js';
 import { scanFontFamilies } from './family-scan.js';
-import { buildFontFamily, sortFamilies } from './font-family-record.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
+import { buildFontFamily, sortFamilies } from './font-family-record.js';
 import { scanFontMetadata, scheduleFontMetadataRepair } from './font-metadata.js';
 import { prepareFreshScan } from './library-reset.js';
-import { SCAN_MESSAGES, familiesStageProgress, updateFontScanProgress } from './scan-progress.js';
 import { libraryState as state } from './library-state.js';
+import { SCAN_MESSAGES, familiesStageProgress, updateFontScanProgress } from './scan-progress.js';
 
 export interface ScanFontsOptions {
   force?: boolean;

@@ -1,8 +1,8 @@
 // Folding a metadata scan that finished late into the library built without it.
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
-import { isAdobeFamily } from './font-family-record.js';
 import { getLicenseProfile } from '../licence/license-profile.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
+import { isAdobeFamily } from './font-family-record.js';
 import { libraryState as state } from './library-state.js';
 
 export function hydrateFamily(family: FontFamily, map: ReadonlyMap<string, FontMetadata>): FontFamily {

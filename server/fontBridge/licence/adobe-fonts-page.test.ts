@@ -2,8 +2,8 @@ import type http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { adobeFontsSlug, resolveAdobeFontsPage } from './adobe-fonts-page.js';
-import { useOutsideHosts } from './outside-hosts.js';
 import { licenceState as state } from './licence-state.js';
+import { useOutsideHosts } from './outside-hosts.js';
 
 let pages: Record<string, string> = {};
 const requested: string[] = [];

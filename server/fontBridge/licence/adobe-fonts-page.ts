@@ -1,9 +1,9 @@
 // The Adobe Fonts page of a family activated from Adobe Fonts, where it is activated and updated.
-import { fetchText } from './fetch-text.js';
 import { normalizeFontName, plainNameKey } from '../font-names.js';
+import { fetchText } from './fetch-text.js';
 import { htmlText } from './html-text.js';
-import { outsideHosts } from './outside-hosts.js';
 import { licenceState as state } from './licence-state.js';
+import { outsideHosts } from './outside-hosts.js';
 
 export const ADOBE_FONTS_REQUEST_TIMEOUT_MS = 6000;
 

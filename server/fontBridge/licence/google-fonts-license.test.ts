@@ -2,8 +2,8 @@ import type http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { googleFontsSlug, resolveGoogleFontsLicense } from './google-fonts-license.js';
-import { useOutsideHosts } from './outside-hosts.js';
 import { licenceState as state } from './licence-state.js';
+import { useOutsideHosts } from './outside-hosts.js';
 
 // Licence files by request path, each with an optional delay before it is sent.
 let files: Record<string, { body: string; delayMs?: number }> = {};

@@ -2,9 +2,9 @@
 // repository sorted by licence kind. A file found there settles the licence exactly.
 import type { FontMetadata, LicenseProfile } from '../../../shared/records.js';
 import { fetchText } from './fetch-text.js';
+import { licenceState as state } from './licence-state.js';
 import { apacheFontLicense, openFontLicense, ubuntuFontLicense } from './license-profile.js';
 import { outsideHosts } from './outside-hosts.js';
-import { licenceState as state } from './licence-state.js';
 
 export const GOOGLE_FONTS_REQUEST_TIMEOUT_MS = 6000;
 const MIN_SLUG_LENGTH = 3;

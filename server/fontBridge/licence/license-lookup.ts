@@ -1,13 +1,10 @@
 // The licence of a family: stored results, the font's own metadata and the outside catalogues.
 import type { FontMetadata, LicenseLookupResult, LicenseProfile } from '../../../shared/records.js';
-import { resolveDownloadSource, unresolvedLicenseLookup, withOfficialPublisherSource } from './download-source.js';
 import { getCachedFontMetadata, readFontFileMetadata } from '../library/font-metadata.js';
-import { resolveGoogleFontsLicense } from './google-fonts-license.js';
 import { getRememberedFontMetadata } from '../library/installed-font-records.js';
-import { getLicenseProfile, hasResolvedLicense } from './license-profile.js';
-import { getStoredLicenseResult, licenseResultKey, storeLicenseResult } from './license-results.js';
 import { mergeMetadata } from '../metadata-merge.js';
-import { resolveNoonnuLicense } from './noonnu-lookup.js';
+import { resolveDownloadSource, unresolvedLicenseLookup, withOfficialPublisherSource } from './download-source.js';
+import { resolveGoogleFontsLicense } from './google-fonts-license.js';
 import {
   HANGUL_NAME_PATTERN,
   LICENSE_MISS_CACHE_MAX_AGE_MS,
@@ -15,6 +12,9 @@ import {
   licenceState as state,
   licenseLookupBudget,
 } from './licence-state.js';
+import { getLicenseProfile, hasResolvedLicense } from './license-profile.js';
+import { getStoredLicenseResult, licenseResultKey, storeLicenseResult } from './license-results.js';
+import { resolveNoonnuLicense } from './noonnu-lookup.js';
 
 export interface LicenseQuery {
   name: string;

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import type { FontMetadata, LicenseProfile } from '../../../shared/records.js';
+import { readFontFileMetadata } from '../library/font-file-metadata.js';
+import { LICENSE_CATEGORIES } from './licence-state.js';
 import {
   ADOBE_FONTS_LICENSING_URL,
   APACHE_LICENSE_2_URL,
@@ -15,7 +17,6 @@ import {
   GOWUN_ADDRESSES,
   UBUNTU_FONT_LICENCE_URL,
 } from './license-addresses.js';
-import { readFontFileMetadata } from '../library/font-file-metadata.js';
 import {
   adobeFontsLicense,
   getLicenseProfile,
@@ -25,7 +26,6 @@ import {
   unknownLicense,
   UNKNOWN_LICENSE_NAME,
 } from './license-profile.js';
-import { LICENSE_CATEGORIES } from './licence-state.js';
 
 const OFL = 'SIL Open Font License 1.1';
 const APACHE = 'Apache License 2.0';

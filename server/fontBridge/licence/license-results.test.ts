@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LicenseLookupResult } from '../../../shared/records.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { configureFontBridge } from '../configure.js';
+import { licenceState as state } from './licence-state.js';
 import {
   getStoredLicenseResult,
   licenseResultKey,
@@ -13,7 +14,6 @@ import {
   persistLicenseResults,
   storeLicenseResult,
 } from './license-results.js';
-import { licenceState as state } from './licence-state.js';
 
 function answer(name: string): LicenseLookupResult {
   return {

@@ -7,9 +7,9 @@ import { tempDir } from '../../../tests/helpers/temp.js';
 import { configureFontBridge } from '../configure.js';
 import { loadPersistentFontCache, persistFontCache } from '../library/font-cache-file.js';
 import { getRememberedFontMetadata, rememberInstalledFont } from '../library/installed-font-records.js';
+import { libraryState as state } from '../library/library-state.js';
 import { getStoredLicenseResult, storeLicenseResult } from './license-results.js';
 import { noonnuCatalogPath, readNoonnuCatalogCache, writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
-import { libraryState as state } from '../library/library-state.js';
 
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2026, 2, 1);

@@ -1,9 +1,9 @@
 // The Noonnu catalogue: searching it, and the whole list of its entries, downloaded at most once
 // a day and kept in noonnu-catalog.json.
 import { fetchNoonnuJson } from './fetch-text.js';
+import { licenceState as state } from './licence-state.js';
 import { NOONNU_CATALOG_MAX_AGE_MS, readNoonnuCatalogCache, writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
 import { outsideHosts } from './outside-hosts.js';
-import { licenceState as state } from './licence-state.js';
 
 export const MAX_NOONNU_CATALOG_PAGES = 100;
 export const NOONNU_CATALOG_WORKERS = 4;

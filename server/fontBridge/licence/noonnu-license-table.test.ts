@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeHtml } from '../font-names.js';
-import { extractNoonnuDownloadUrl } from './noonnu-download.js';
 import { htmlText } from './html-text.js';
+import { extractNoonnuDownloadUrl } from './noonnu-download.js';
 import { noonnuRowStatus, parseNoonnuLicense } from './noonnu-license-table.js';
 import { useOutsideHosts } from './outside-hosts.js';
 

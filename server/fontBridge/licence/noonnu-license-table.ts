@@ -2,10 +2,10 @@
 import type { LicenseCategory, LicenseProfile, LicenseStatus } from '../../../shared/records.js';
 import { readHtmlPage } from './html-page.js';
 import { foldedText, htmlText } from './html-text.js';
+import { LICENSE_CATEGORIES } from './licence-state.js';
 import { DOWNLOAD_LINK_TEXT, noonnuDownloadUrl } from './noonnu-download.js';
 import { noonnuTitleName } from './noonnu-html.js';
 import { noonnuPageUrl } from './noonnu-pages.js';
-import { LICENSE_CATEGORIES } from './licence-state.js';
 
 const FALLBACK_TITLE = '눈누 등록 폰트';
 const FALLBACK_NOTICE = '확인된 사용 범위를 요약했습니다. 최종 사용 전 제작사의 최신 공식 라이선스를 확인하세요.';

@@ -6,13 +6,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type LoopbackServer, startLoopbackServer } from '../../../tests/helpers/loopback-server.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { configureFontBridge } from '../configure.js';
-import { loadNoonnuCatalog } from './noonnu-catalog.js';
-import { writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
-import { resolveNoonnuLicense } from './noonnu-lookup.js';
 import { setNoonnuJsonTimeLimit } from './fetch-text.js';
+import { forgetLicenceLookups, licenceState as state } from './licence-state.js';
+import { writeNoonnuCatalogCache } from './noonnu-catalog-cache.js';
+import { loadNoonnuCatalog } from './noonnu-catalog.js';
+import { resolveNoonnuLicense } from './noonnu-lookup.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { useOutsideHosts } from './outside-hosts.js';
-import { forgetLicenceLookups, licenceState as state } from './licence-state.js';
 
 type Route = (response: http.ServerResponse) => void;
 

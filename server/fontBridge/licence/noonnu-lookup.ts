@@ -3,12 +3,12 @@
 import type { LicenseProfile } from '../../../shared/records.js';
 import { failureText } from '../errors.js';
 import { normalizeFontName } from '../font-names.js';
+import { licenceState as state, licenseLookupBudget } from './licence-state.js';
 import { loadNoonnuCatalog, searchNoonnu } from './noonnu-catalog.js';
 import { parseNoonnuLicense } from './noonnu-license-table.js';
 import { NOONNU_ACCEPT_SCORE, matchNoonnuCatalogFonts } from './noonnu-match.js';
 import { fetchNoonnuPages } from './noonnu-pages.js';
 import { type NoonnuLookupOptions, noonnuSearchTerms } from './noonnu-search-terms.js';
-import { licenceState as state, licenseLookupBudget } from './licence-state.js';
 
 // Searches go one after another: many at once make the site throttle the client.
 const MAX_SEARCHED_TERMS = 3;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { extractNoonnuPageIds } from './noonnu-pages.js';
 import { matchNoonnuCatalogFonts, scoreNoonnuMatch } from './noonnu-match.js';
+import { extractNoonnuPageIds } from './noonnu-pages.js';
 import { useOutsideHosts } from './outside-hosts.js';
 
 afterEach(() => {

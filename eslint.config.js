@@ -15,10 +15,11 @@ const root = import.meta.dirname;
 
 // Each chain runs from the highest layer to the lowest; a layer imports only itself and the
 // layers after it in a chain that holds both, so nothing below reaches up and no two chains mix.
-// `client` alone holds the entry files (main.tsx) above the screens.
+// `client` alone holds the entry files (main.tsx) above the screens. The font-file reader sits
+// below the rest of the service: the installer and the platform programs both read with it.
 const LAYER_CHAINS = [
   ['client', 'client/app', 'client/browse', 'client/library', 'client/state', 'client/shared', 'shared'],
-  ['desktop', 'server', 'shared'],
+  ['desktop', 'server', 'server/sfnt', 'shared'],
 ];
 
 const layerOrder = (allow = []) => ['error', { root, chains: LAYER_CHAINS, allow }];

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { ELEMENT_IMPORT_SOURCE, elementRuntimeAlias } from './element-runtime.config.js';
-import { fontBridgePlugin } from './server/fontBridge/dev-plugin.js';
+import { fontBridgePlugin } from './server/fontBridge/http/dev-plugin.js';
 
 export default defineConfig({
   root: 'client',

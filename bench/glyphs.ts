@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import * as fontkit from 'fontkit';
 import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
-import { fontBridgeState } from '../server/fontBridge/state.js';
+import { forgetGlyphLists } from '../server/fontBridge/glyphs/glyph-state.js';
 import type { FontFamily } from '../shared/records.js';
 import { median, type BenchResult } from './stats.js';
 
@@ -69,7 +69,7 @@ export async function benchGlyphs(rounds: number): Promise<BenchResult[]> {
     };
     for (let round = 0; round < rounds; round += 1) {
       alone.push(await timed(() => readAlone(face)));
-      fontBridgeState.glyphCache.clear();
+      forgetGlyphLists();
       cold.push(await timed(request));
       cached.push(await timed(request));
     }

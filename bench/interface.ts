@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { getMainWindow } from '../desktop/main-window.js';
 import { getSessionToken, SESSION_HEADER } from '../desktop/session-token.js';
 import { quit, startShell } from '../desktop/shell.js';
-import { FONT_CACHE_VERSION } from '../server/fontBridge/state.js';
+import { FONT_CACHE_VERSION } from '../server/fontBridge/library/library-state.js';
 import { generatedFontHome } from './generated-font-home.js';
 import { median, type BenchResult } from './stats.js';
 

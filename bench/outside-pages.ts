@@ -2,8 +2,8 @@
 // that never closes followed by end tags of elements never opened) beside an ordinary page of
 // licence rows of the same size. Ratios near 1 mean a crafted page costs what its length does.
 import { performance } from 'node:perf_hooks';
-import { MAX_OUTSIDE_BODY_BYTES } from '../server/fontBridge/fetch-text.js';
-import { parseNoonnuLicense } from '../server/fontBridge/noonnu-license-table.js';
+import { MAX_OUTSIDE_BODY_BYTES } from '../server/fontBridge/licence/fetch-text.js';
+import { parseNoonnuLicense } from '../server/fontBridge/licence/noonnu-license-table.js';
 import { median, type BenchResult } from './stats.js';
 
 function page(unit: string, bytes = MAX_OUTSIDE_BODY_BYTES): string {

@@ -30,6 +30,8 @@ function importsOf(file: string): string[] {
 const RULES: Array<[folder: string, forbidden: string[]]> = [
   ['shared', ['desktop', 'server', 'client']],
   ['server', ['desktop', 'client']],
+  // The font-file reader stands below the installer and the platform programs that read with it.
+  ['server/sfnt', ['desktop', 'client', 'server/fontBridge', 'server/fontInstaller', 'server/fontRegistry', 'server/platform', 'server/adobeScripts', 'server/compiled-programs.js']],
   ['client', ['desktop', 'server']],
 ];
 

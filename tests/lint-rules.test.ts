@@ -46,6 +46,12 @@ const LAYER_CASES: Array<[string, string, boolean]> = [
   ['desktop/host/probe.ts', '../../shared/records.js', false],
   ['server/fontBridge/probe.ts', '../../desktop/app-paths.js', true],
   ['server/fontBridge/probe.ts', '../../shared/records.js', false],
+  // The font-file reader under the installer and the platform programs.
+  ['server/platform/linux/probe.ts', '../../sfnt/name-table.js', false],
+  ['server/fontInstaller/probe.ts', '../sfnt/font-inspection.js', false],
+  ['server/sfnt/probe.ts', '../../shared/records.js', false],
+  ['server/sfnt/probe.ts', '../platform/index.js', true],
+  ['server/sfnt/probe.ts', '../fontInstaller/install-font.js', true],
   ['shared/probe.ts', '../server/platform/index.js', true],
   ['shared/probe.ts', '../client/shared/toasts.js', true],
   // The two chains meet only in the shared records.

@@ -1,5 +1,5 @@
 // Name keys: every lookup by font name compares these instead of the names themselves.
-import { htmlText } from './html-text.js';
+import { htmlText } from './licence/html-text.js';
 
 // Plain text of a stretch of HTML: line breaks kept as line feeds, other tags as spaces,
 // character references decoded. Names and pages come from outside, so this is the one-pass

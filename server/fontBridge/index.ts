@@ -1,4 +1,4 @@
 // Public face of the font service.
-export { handleFontBridgeRequest } from './dispatcher.js';
+export { handleFontBridgeRequest } from './http/dispatcher.js';
 export { configureFontBridge } from './configure.js';
-export { loadedFamilyCount } from './library-count.js';
+export { loadedFamilyCount } from './library/library-count.js';

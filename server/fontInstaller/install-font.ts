@@ -1,9 +1,9 @@
 // Installing a font file as a user font: refuse what is installed already, have the system check
 // the file, copy it under a safe name that never replaces another file, and register it.
 import type { FontInstallResult, InspectedFace } from '../../shared/records.js';
+import { inspectFontBuffer } from '../sfnt/font-inspection.js';
 import { copyExclusively } from './exclusive-copy.js';
 import { sanitizeFontFileName } from './file-name.js';
-import { inspectFontBuffer } from './font-inspection.js';
 import { prepareFontInstallFolder } from './font-folder.js';
 import { chooseFontPlacement } from './font-placement.js';
 import { INSTALL_MESSAGES, installedMessage, reinstalledMessage } from './install-messages.js';

@@ -1,8 +1,8 @@
 // Whether the installed fonts differ from the cached library, from a quick list of names that
 // opens no font file.
 import type { FontFamily } from '../../shared/records.js';
-import { loadPersistentFontCache } from '../fontBridge/font-cache-file.js';
-import { fontBridgeState } from '../fontBridge/state.js';
+import { loadPersistentFontCache } from '../fontBridge/library/font-cache-file.js';
+import { cachedFontLibrary } from '../fontBridge/library/library-state.js';
 import { fontPlatform } from '../platform/index.js';
 
 interface SnapshotFamily {
@@ -43,7 +43,7 @@ export function fontRegistryChanged(cachedFonts: readonly FontFamily[] | null | 
 // Every failure goes through to the endpoint.
 export async function hasFontRegistryChanged(): Promise<boolean> {
   await loadPersistentFontCache();
-  const cached = fontBridgeState.fontCache;
+  const cached = cachedFontLibrary();
   if (!cached || cached.length === 0) return true;
   return fontRegistryChanged(cached, await fontPlatform().registrySnapshot());
 }

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
-import { useFamilyScanCommand } from '../../server/fontBridge/font-scan.js';
+import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { waitFor } from '../helpers/wait.js';
 

@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEGACY_RECOVERY_KEY, LIBRARY_PREFERENCES_FILE, LIBRARY_PREFERENCES_VERSION } from '../../desktop/library-storage.js';
-import { useFamilyScanCommand } from '../../server/fontBridge/font-scan.js';
+import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
-import { waitFor } from '../helpers/wait.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { waitFor } from '../helpers/wait.js';
 
 let page: Page;
 let quit: (code: number) => Promise<unknown>;

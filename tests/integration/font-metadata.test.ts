@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
-import { systemProfilerCommand } from '../../server/fontBridge/system-profiler.js';
+import { systemProfilerCommand } from '../../server/fontBridge/library/system-profiler.js';
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
 import { APP_ROOT } from '../helpers/app-copy.js';
@@ -111,7 +111,7 @@ describe('the metadata of the installed library', () => {
     // The lookup the licence and glyph routes make for one face.
     const family = fonts.find((entry) => entry.name === 'DejaVu Sans')!;
     const face = family.styles.find((style) => style.postscript === 'DejaVuSans-Bold')!;
-    const { getFontMetadata } = await import('../../server/fontBridge/font-metadata.js');
+    const { getFontMetadata } = await import('../../server/fontBridge/library/font-metadata.js');
     const metadata = await getFontMetadata('DejaVu Sans', 'DejaVuSans-Bold');
     expect(metadata.path).toBe(face.path);
     expect(metadata.version).toBe(faceNames(face.path, face.postscript)?.getName('version'));

@@ -3,16 +3,17 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
 import { normalizeFontName } from '../../server/fontBridge/font-names.js';
-import { licenseResultKey } from '../../server/fontBridge/license-results.js';
-import { useOutsideHosts } from '../../server/fontBridge/outside-hosts.js';
-import { FONT_CACHE_VERSION, LICENSE_CATEGORIES, fontBridgeState as state } from '../../server/fontBridge/state.js';
+import { FONT_CACHE_VERSION } from '../../server/fontBridge/library/library-state.js';
+import { LICENSE_CATEGORIES, licenceState as state, setLicenseLookupBudget } from '../../server/fontBridge/licence/licence-state.js';
+import { licenseResultKey } from '../../server/fontBridge/licence/license-results.js';
+import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
-import { machineFontFile } from '../helpers/machine-fonts.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
+import { machineFontFile } from '../helpers/machine-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
@@ -137,6 +138,9 @@ function serve(request: http.IncomingMessage, response: http.ServerResponse): vo
   response.writeHead(404).end();
 }
 
+// The route's budget in the tests that wait it out, so that they take well under a second.
+const SHORT_BUDGET_MS = 400;
+
 let fixture: LoopbackServer;
 let fixtureOrigin: string;
 let origin: string;
@@ -175,6 +179,8 @@ beforeAll(async () => {
   initSessionToken();
   origin = await startAppServer();
 });
+
+afterEach(() => setLicenseLookupBudget());
 
 afterAll(async () => {
   await closeAppServer();
@@ -292,9 +298,12 @@ describe('GET /api/font-license', () => {
   });
 
   it("answers with the font's own licence when the catalogue is too slow, and keeps its late licence for the next request", async () => {
-    slowMisses.set(normalizeFontName('늦은고딕'), 2500);
+    // Each answer takes half the budget: the second search still starts in time, its page comes late.
+    setLicenseLookupBudget(SHORT_BUDGET_MS);
+    const delay = SHORT_BUDGET_MS / 2;
+    slowMisses.set(normalizeFontName('늦은고딕'), delay);
     catalogue.set(normalizeFontName('Lateline Gothic'), {
-      id: 202, nameKo: '늦은고딕', name: 'Lateline Gothic', searchDelayMs: 2500, pageDelayMs: 2500,
+      id: 202, nameKo: '늦은고딕', name: 'Lateline Gothic', searchDelayMs: delay, pageDelayMs: delay,
       table: [['인쇄', '', '가능'], ['웹사이트', '', '가능']],
     });
     const key = licenseResultKey('Lateline Gothic', '늦은고딕');
@@ -313,6 +322,7 @@ describe('GET /api/font-license', () => {
   it('ends as no result when the outside sites hang, fail, flood or garble their answers', async () => {
     const families: Array<[string, Hostile]> = [['Silent Serif', 'hang'], ['Broken Mono', 'error'], ['Huge Display', 'huge'], ['Garbled Script', 'garbled']];
     for (const [name, kind] of families) hostile.set(normalizeFontName(name), kind);
+    setLicenseLookupBudget(SHORT_BUDGET_MS);
     const answers = await Promise.all(families.map(([name]) => license({ name })));
     for (const [index, answer] of answers.entries()) {
       const [name] = families[index]!;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
-import { useFamilyScanCommand } from '../../server/fontBridge/font-scan.js';
+import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.js';
 import { compareKorean } from '../../shared/collation.js';
 import type { FontFamily, ScanProgress } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';

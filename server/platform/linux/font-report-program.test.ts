@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
-import { runSystemProfilerFontMetadata } from '../../fontBridge/system-profiler.js';
-import { INSPECTION_MESSAGES } from '../../fontInstaller/inspection-messages.js';
-import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
+import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
+import { INSPECTION_MESSAGES } from '../../sfnt/inspection-messages.js';
+import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { FILE_LIST_FORMAT, fontFilePaths, readReportFile, reportFile, type ReportFile } from './font-report-program.js';
 import { systemProfilerCommand } from './index.js';
 

@@ -6,11 +6,11 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { InspectedFace } from '../../../shared/records.js';
 import { isMainModule } from '../../compiled-programs.js';
-import { checkFontFile, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../fontInstaller/font-inspection.js';
-import { MAX_FONT_FILE_BYTES } from '../../fontInstaller/limits.js';
-import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDecoding } from '../../fontInstaller/name-table.js';
-import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../fontInstaller/os2-table.js';
-import { readFaceNameRecords, sfntScalerTag } from '../../fontInstaller/sfnt-face.js';
+import { checkFontFile, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../sfnt/font-inspection.js';
+import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
+import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDecoding } from '../../sfnt/name-table.js';
+import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../sfnt/os2-table.js';
+import { readFaceNameRecords, sfntScalerTag } from '../../sfnt/sfnt-face.js';
 import { fcList, parseFormattedRecords } from './font-scan-program.js';
 
 export const FILE_LIST_FORMAT = 'F "%{file|cescape}"\n';

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { Font, Glyph, Path } from 'opentype.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
+import { scanFontFamilies } from '../../fontBridge/library/family-scan.js';
 import type { ScannedFamily } from '../types.js';
-import { scanFontFamilies } from '../../fontBridge/family-scan.js';
 import {
   FC_LIST_FORMAT,
   TRAIT,

@@ -1,0 +1,44 @@
+// Installing an uploaded font file.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FontInstallResult } from '../../../shared/records.js';
+import { installFontBuffer } from '../../fontInstaller/install-font.js';
+import { currentInstalledPostScripts } from '../../fontRegistry/installed-postscripts.js';
+import { failureStatus, failureText } from '../errors.js';
+import { rememberInstalledFont } from '../library/installed-font-records.js';
+import { prepareFreshScan } from '../library/library-reset.js';
+import { json } from './json-response.js';
+import { readBinary } from './request-body.js';
+import { fontFileName } from './request-validation.js';
+
+const RESULT_FIELDS = ['status', 'fileName', 'faces', 'destinationPath', 'sha256', 'message'] as const;
+
+export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  // The name is checked first so that a bad request never has its body read.
+  const fileName = fontFileName(request);
+  const buffer = await readBinary(request);
+  const existingPostScripts = await currentInstalledPostScripts();
+  let result: FontInstallResult;
+  try {
+    result = await installFontBuffer(buffer, fileName, existingPostScripts);
+  } catch (error) {
+    // A file the installer refuses is that file's result, answered like a duplicate: the request
+    // itself succeeded, and an error status would be logged by the window as a failed load.
+    const status = failureStatus(error, 400);
+    json(response, status < 500 ? 200 : status, {
+      ok: false,
+      status: 'failed',
+      fileName,
+      message: failureText(error) || '폰트를 설치하지 못했습니다.',
+    });
+    return;
+  }
+  const installed = result.status === 'installed';
+  if (installed) {
+    await rememberInstalledFont(result);
+    // The new faces must show up in the next library request.
+    prepareFreshScan();
+  }
+  const answer: Record<string, unknown> = { ok: installed };
+  for (const field of RESULT_FIELDS) if (result[field] !== undefined) answer[field] = result[field];
+  json(response, installed ? 201 : 200, answer);
+}

@@ -1,0 +1,140 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { PlatformCommand } from '../../platform/types.js';
+import { scanFontFamilies } from './family-scan.js';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'glyphary-family-scan-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+let scripts = 0;
+// A stand-in for the scripting host: a shell script with the given body.
+function fakeHost(body: string): PlatformCommand {
+  const file = path.join(folder, `host-${++scripts}.sh`);
+  writeFileSync(file, `#!/bin/sh\n${body}\n`);
+  chmodSync(file, 0o755);
+  return { command: file, args: [] };
+}
+
+function scan(command: PlatformCommand, timeoutMs?: number) {
+  const progress: Array<[number, number]> = [];
+  const result = scanFontFamilies((processed, total) => progress.push([processed, total]), command, timeoutMs);
+  return { result, progress };
+}
+
+const regular = { postscript: 'Alpha-Regular', name: 'Regular', weight: 5, traits: 4, path: '/fonts/Alpha.ttf' };
+
+describe('scanFontFamilies', () => {
+  it('reads events as they stream, across chunk boundaries, skipping what is not an event', async () => {
+    const alpha = JSON.stringify({
+      type: 'family',
+      processed: 1,
+      total: 4,
+      font: { name: 'Alpha', localizedName: '', styles: [regular], supportsLatin: true, supportsHangul: false },
+    });
+    const cut = alpha.indexOf('Alpha-Regular');
+    // "가" is the bytes EA B0 80; the script writes it in two pieces.
+    const host = fakeHost(
+      [
+        `printf '%s\\n' '{"type":"start","total":4}'`,
+        `printf '%s' '${alpha.slice(0, cut)}'`,
+        'sleep 0.2',
+        `printf '%s\\n' '${alpha.slice(cut)}'`,
+        `printf '\\n   \\nnot json at all\\n[1,2]\\n'`,
+        `printf '%s\\n' '{"type":"family","processed":2,"total":4,"font":null}'`,
+        `printf '{"type":"family","processed":3,"total":4,"font":{"name":"Nanum","localizedName":"\\352\\260'`,
+        'sleep 0.2',
+        `printf '\\200","styles":[{"postscript":"Nanum-R","weight":0}],"supportsHangul":true}}\\n'`,
+        // The last event has no line feed: it is read when the process ends.
+        `printf '%s' '{"type":"family","processed":"four","total":4,"font":{"name":"Omega","styles":[]}}'`,
+      ].join('\n'),
+    );
+    const { result, progress } = scan(host);
+    expect(await result).toEqual([
+      { name: 'Alpha', localizedName: '', styles: [regular], supportsLatin: true, supportsHangul: false },
+      {
+        name: 'Nanum',
+        localizedName: '가',
+        styles: [{ postscript: 'Nanum-R', name: 'Regular', weight: 5, traits: 0, path: '' }],
+        supportsLatin: false,
+        supportsHangul: true,
+      },
+      { name: 'Omega', localizedName: '', styles: [], supportsLatin: false, supportsHangul: false },
+    ]);
+    expect(progress).toEqual([
+      [0, 4],
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [0, 4],
+    ]);
+  });
+
+  it('drops an overlong unfinished line and reads on from the next line feed', async () => {
+    const host = fakeHost(
+      [
+        `printf '{"type":"family","processed":1,"total":2,"font":{"name":"Huge","styles":[],"x":"'`,
+        `head -c 9000000 /dev/zero | tr '\\0' x`,
+        `printf '"}}\n'`,
+        `printf '%s\n' '{"type":"family","processed":2,"total":2,"font":{"name":"Small","styles":[]}}'`,
+      ].join('\n'),
+    );
+    const { result, progress } = scan(host);
+    expect((await result).map((family) => family.name)).toEqual(['Small']);
+    expect(progress).toEqual([[2, 2]]);
+  });
+
+  it('reports a start event without a numeric total as 0', async () => {
+    const { result, progress } = scan(fakeHost(`printf '%s\\n' '{"type":"start","total":"many"}'`));
+    expect(await result).toEqual([]);
+    expect(progress).toEqual([[0, 0]]);
+  });
+
+  it.each([
+    ['its trimmed error output', `printf '  osascript: no access\\n' >&2; exit 1`, 'osascript: no access'],
+    ['its exit status when it printed no error', 'exit 3', '폰트 스캔 프로세스가 종료되었습니다. (3)'],
+    ['the signal that ended it', 'kill -KILL $$', '폰트 스캔 프로세스가 종료되었습니다. (SIGKILL)'],
+  ])('fails a program that ends badly with %s', async (_case, body, message) => {
+    const { result } = scan(fakeHost(`printf '%s\\n' '{"type":"start","total":1}'\n${body}`));
+    await expect(result).rejects.toThrow(message);
+  });
+
+  it('fails with the start error when the program cannot start', async () => {
+    const { result } = scan({ command: path.join(folder, 'missing', 'osascript'), args: [] });
+    await expect(result).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('stops a program that runs past the time limit', async () => {
+    const pidFile = path.join(folder, 'slow.pid');
+    const { result, progress } = scan(
+      fakeHost(`echo $$ > '${pidFile}'\nprintf '%s\\n' '{"type":"start","total":9}'\nexec sleep 30`),
+      500,
+    );
+    await expect(result).rejects.toThrow('폰트 스캔 시간이 초과되었습니다.');
+    expect(progress).toEqual([[0, 9]]);
+    // The program was told to stop, not left running.
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await expect.poll(() => isRunning(pid), { timeout: 10_000 }).toBe(false);
+  });
+
+  it('fails the scan when the progress callback throws, once', async () => {
+    const host = fakeHost(`printf '%s\\n' '{"type":"start","total":2}' '{"type":"family","processed":1,"total":2,"font":null}'`);
+    let calls = 0;
+    const result = scanFontFamilies(() => {
+      calls += 1;
+      throw new Error('progress broke');
+    }, host);
+    await expect(result).rejects.toThrow('progress broke');
+    expect(calls).toBe(1);
+  });
+});
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,95 @@
+// The scan of the installed font library: one scan in flight at a time, shared by every caller.
+import type { FontFamily, FontMetadata } from '../../../shared/records.js';
+import { fontPlatform } from '../../platform/index.js';
+import type { PlatformCommand } from '../../platform/types.js';
+import { scanFontFamilies } from './family-scan.js';
+import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
+import { buildFontFamily, sortFamilies } from './font-family-record.js';
+import { scanFontMetadata, scheduleFontMetadataRepair } from './font-metadata.js';
+import { prepareFreshScan } from './library-reset.js';
+import { libraryState as state } from './library-state.js';
+import { SCAN_MESSAGES, familiesStageProgress, updateFontScanProgress } from './scan-progress.js';
+
+export interface ScanFontsOptions {
+  force?: boolean;
+}
+
+// The family scan program is the platform's unless one is given (tests run the real process
+// handling against stand-in programs this way).
+let familyScanOverride: PlatformCommand | null = null;
+
+export function useFamilyScanCommand(command: PlatformCommand | null): void {
+  familyScanOverride = command;
+}
+
+function mergingStage(percent: number) {
+  return { stage: 'merging', percent, message: SCAN_MESSAGES.merging } as const;
+}
+
+async function runScan(): Promise<FontFamily[]> {
+  updateFontScanProgress({ status: 'scanning', stage: 'preparing', percent: 3, processed: 0, total: 0, message: SCAN_MESSAGES.preparing });
+  let familiesDone = false;
+  let metadataDone = false;
+  let metadataFailed = false;
+  try {
+    // The slow metadata scan runs beside the family scan; whichever ends first sets the stage.
+    const metadataScan = scanFontMetadata().then(
+      (metadata) => {
+        metadataDone = true;
+        if (familiesDone) updateFontScanProgress(mergingStage(90));
+        return metadata;
+      },
+      () => {
+        metadataDone = true;
+        metadataFailed = true;
+        return new Map<string, FontMetadata>();
+      },
+    );
+    const onProgress = (processed: number, total: number) => updateFontScanProgress(familiesStageProgress(processed, total));
+    const familyScan = scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand()).then((families) => {
+      familiesDone = true;
+      updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });
+      return families;
+    });
+    const [families, metadata] = await Promise.all([familyScan, metadataScan]);
+    updateFontScanProgress(mergingStage(92));
+
+    const fonts = sortFamilies(families.map((family) => buildFontFamily(family, metadata)));
+    state.fontCache = fonts;
+    state.fontCacheScannedAt = new Date().toISOString();
+    state.fontCacheMetadataComplete = !metadataFailed && metadata.size > 0;
+    await persistFontCache();
+    if (!state.fontCacheMetadataComplete) scheduleFontMetadataRepair();
+
+    const total = state.fontScanProgress.total || fonts.length;
+    updateFontScanProgress({ status: 'complete', stage: 'complete', percent: 100, processed: total, total, message: SCAN_MESSAGES.complete });
+    return fonts;
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : SCAN_MESSAGES.failed;
+    updateFontScanProgress({ status: 'error', stage: 'error', message });
+    throw error;
+  }
+}
+
+export async function scanFonts(options: ScanFontsOptions = {}): Promise<FontFamily[]> {
+  if (state.activeFontScanPromise) return state.activeFontScanPromise;
+  if (options.force) {
+    prepareFreshScan();
+  } else {
+    await loadPersistentFontCache();
+    if (state.activeFontScanPromise) return state.activeFontScanPromise;
+  }
+
+  if (state.fontCache) {
+    if (!state.fontCacheMetadataComplete) scheduleFontMetadataRepair();
+    const count = state.fontCache.length;
+    updateFontScanProgress({ status: 'complete', stage: 'complete', percent: 100, processed: count, total: count, message: SCAN_MESSAGES.complete });
+    return state.fontCache;
+  }
+
+  const scan: Promise<FontFamily[]> = runScan().finally(() => {
+    if (state.activeFontScanPromise === scan) state.activeFontScanPromise = null;
+  });
+  state.activeFontScanPromise = scan;
+  return scan;
+}

@@ -7,7 +7,6 @@ import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
 import { bridgeScript } from './bridge-script.js';
-import { notifyFontRegistryChange } from './font-watcher.js';
 import { findBrowser } from './host/browser-discovery.js';
 import {
   closeBrowser, closeOtherPages, deliverToPage, denyAllPermissions, exposeBridgeBinding, focusWindow, initialPage,
@@ -32,6 +31,8 @@ export interface MainWindowSettings {
   screenshotPath: string | null;
   // Called when the last page of the window is gone (the user closed it, or the browser ended).
   onAllWindowsClosed: () => void;
+  // Called once the window has loaded the interface for the first time.
+  onFirstLoad: () => void;
 }
 
 let settings: MainWindowSettings | null = null;
@@ -132,8 +133,8 @@ async function takeScreenshot(page: Page, file: string): Promise<boolean> {
 
 // Once the library is shown: the picture, if one was asked for, and the ready report.
 async function afterFirstLoad(page: Page): Promise<void> {
-  notifyFontRegistryChange('startup-check');
-  const { screenshotPath, userDataDir, headless } = requireSettings();
+  const { screenshotPath, userDataDir, headless, onFirstLoad } = requireSettings();
+  onFirstLoad();
   await page.waitForFunction(() => document.documentElement.dataset.libraryState === 'ready', undefined, { timeout: LIBRARY_WAIT_MS }).catch(() => undefined);
   if (page.isClosed()) return;
   const screenshotSaved = screenshotPath ? await takeScreenshot(page, screenshotPath) : false;

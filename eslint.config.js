@@ -114,10 +114,4 @@ export default defineConfig(
     files: ['client/shared/toasts.ts', 'client/shared/toasts.test.ts'],
     rules: { 'layers/layer-order': layerOrder(['client/state/renderer-store']) },
   },
-  {
-    // The main window drives Playwright itself; removed when it goes behind the window host.
-    name: 'glyphary/known-exception/main-window-drives-playwright',
-    files: ['desktop/main-window.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 );

@@ -107,11 +107,5 @@ export default defineConfig(
     rules: PLATFORM_ONLY_IN_PLATFORM_FOLDERS,
   },
 
-  // Known exceptions, each to be removed by the change named beside it.
-  {
-    // The main window drives Playwright itself; removed when it goes behind the window host.
-    name: 'glyphary/known-exception/main-window-drives-playwright',
-    files: ['desktop/main-window.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  // Known exceptions go here, each named glyphary/known-exception/… with the change that removes it.
 );

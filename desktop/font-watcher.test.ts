@@ -1,38 +1,21 @@
-// The shell's side of the font change watcher, in the real shell with its real window: stand-in
-// watcher programs written here report changes, and the page's own subscribers receive what the
-// shell sends.
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+// The font change watcher on fake timers: a real stand-in program relays to its output whatever
+// the test writes to it over a local socket, and the watcher's clock moves only when the test
+// moves it.
+import { chmodSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { performance } from 'node:perf_hooks';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FontChangeNotification } from '../shared/records.js';
 import { tempDir } from '../tests/helpers/temp.js';
-import { waitFor } from '../tests/helpers/wait.js';
-import { notifyFontRegistryChange, startFontChangeWatcher, stopFontChangeWatcher, useFontChangeWatcherCommand } from './font-watcher.js';
-import { getMainWindow } from './main-window.js';
-import { quit, startShell } from './shell.js';
-
-type Notice = FontChangeNotification & { at: number };
-
-declare global {
-  interface Window {
-    fontNotices: Notice[];
-  }
-}
+import {
+  OTHER_CHANGE_QUIET_MS, REGISTRY_CHANGE_QUIET_MS, WATCHER_RESTART_MS, createFontChangeWatcher, processTimers, type FontChangeWatcher,
+} from './font-watcher.js';
+import type { WatcherCommand } from './host/font-change-watcher.js';
 
 const folder = tempDir('font-watcher');
-let page: Page;
-let logCount = 0;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function newLog(): string {
-  return path.join(folder, `log-${(logCount += 1)}.txt`);
-}
-
-function readLog(file: string): string[] {
-  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
-}
+const socketPath = path.join(folder, 'relay.sock');
+const REPORT = '{"type":"fonts-changed"}\n';
 
 function writeProgram(name: string, text: string, mode = 0o755): string {
   const file = path.join(folder, name);
@@ -41,15 +24,35 @@ function writeProgram(name: string, text: string, mode = 0o755): string {
   return file;
 }
 
-// Runs a stand-in in place of the system's watcher, from a clean start.
-function runWatcher(command: string, args: string[] = []): void {
-  stopFontChangeWatcher();
-  useFontChangeWatcherCommand({ command, args, env: process.env });
-  startFontChangeWatcher();
+// Tells the test its process id, then writes out what it is sent until it is stopped.
+const RELAY_SCRIPT = writeProgram('relay.mjs', `
+import { connect } from 'node:net';
+const socket = connect(process.argv[2], () => socket.write(process.pid + '\\n'));
+socket.pipe(process.stdout);
+`);
+const RELAY: WatcherCommand = { command: process.execPath, args: [RELAY_SCRIPT, socketPath], env: process.env };
+
+interface StandIn {
+  pid: number;
+  socket: Socket;
 }
 
-function notices(): Promise<Notice[]> {
-  return page.evaluate(() => window.fontNotices);
+let server: Server;
+const arrived: StandIn[] = [];
+const watchers: FontChangeWatcher[] = [];
+
+// Waits on real events (the program's output, its end) while the timers stand still.
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function standIn(index: number): Promise<StandIn> {
+  await until(() => arrived.length > index, `stand-in ${index + 1} to start`);
+  return arrived[index]!;
 }
 
 function pidAlive(pid: number): boolean {
@@ -61,135 +64,182 @@ function pidAlive(pid: number): boolean {
   }
 }
 
-// Node stand-ins: each writes its lines, logs when it wrote them, and then runs until stopped.
-const BURST = writeProgram('burst.mjs', `
-import { appendFileSync } from 'node:fs';
-let sent = 0;
-const timer = setInterval(() => {
-  process.stdout.write('{"type":"fonts-changed"}\\n');
-  appendFileSync(process.argv[2], Date.now() + '\\n');
-  if (++sent === 10) clearInterval(timer);
-}, 100);
-setInterval(() => {}, 60_000);
-`);
+// A watcher over this program that records what it sends, each delay it sets and each start.
+function watch(program: WatcherCommand | null, isQuitting = () => false) {
+  const sent: FontChangeNotification[] = [];
+  const delays: number[] = [];
+  let starts = 0;
+  const watcher = createFontChangeWatcher({
+    command: () => {
+      starts += 1;
+      return program;
+    },
+    send: async (notification) => {
+      sent.push(notification);
+    },
+    isQuitting,
+    timers: {
+      setTimeout: (callback, ms) => {
+        delays.push(ms);
+        return processTimers.setTimeout(callback, ms);
+      },
+      clearTimeout: processTimers.clearTimeout,
+    },
+  });
+  watchers.push(watcher);
+  return { watcher, sent, delays, reasons: () => sent.map((notification) => notification.reason), starts: () => starts };
+}
 
-const SPLIT = writeProgram('split.mjs', `
-import { appendFileSync } from 'node:fs';
-process.stdout.write('not json\\n{"type":"other"}\\nnull\\n[1]\\n{"type":"fonts-');
-setTimeout(() => {
-  process.stdout.write('changed"}\\n{"type":"fonts-changed"');
-  appendFileSync(process.argv[2], Date.now() + '\\n');
-}, 300);
-setInterval(() => {}, 60_000);
-`);
-
-// Shell stand-ins: exec keeps the logged process id the one the shell started.
-const REPORT_ONCE = writeProgram('report-once.sh', `#!/bin/sh\nprintf '{"type":"fonts-changed"}\\n'\nexec sleep 60\n`);
-const LOG_PID = writeProgram('log-pid.sh', `#!/bin/sh\necho $$ >> "$1"\nexec sleep 60\n`);
+// A report is read once the watcher has set its quiet timer for it.
+const quietTimers = (delays: number[]) => delays.filter((ms) => ms === REGISTRY_CHANGE_QUIET_MS).length;
 
 beforeAll(async () => {
-  process.env.TYPELOFT_USER_DATA_DIR = path.join(folder, 'user-data');
-  process.env.TYPELOFT_HEADLESS = '1';
-  // Start-up starts the watcher; a missing one keeps the system's own out of these tests.
-  useFontChangeWatcherCommand({ command: path.join(folder, 'none-yet'), args: [], env: process.env });
-  expect(await startShell({ exit: () => undefined })).toBe(true);
-  page = getMainWindow()!;
-  await page.evaluate(() => {
-    window.fontNotices = [];
-    window.typeloftDesktop.onFontRegistryChanged((payload: FontChangeNotification) => window.fontNotices.push({ ...payload, at: Date.now() }));
+  server = createServer((socket) => {
+    socket.on('error', () => undefined);
+    socket.setEncoding('utf8');
+    let text = '';
+    const readPid = (chunk: string) => {
+      text += chunk;
+      if (!text.includes('\n')) return;
+      socket.off('data', readPid);
+      arrived.push({ pid: Number(text.split('\n')[0]), socket });
+    };
+    socket.on('data', readPid);
   });
-  // The check the shell sends after the page loaded.
-  await waitFor(async () => (await notices()).some((notice) => notice.reason === 'startup-check'), 'the startup check', 3000);
+  await new Promise<void>((resolve) => server.listen(socketPath, resolve));
 });
 
-beforeEach(async () => {
-  await page.evaluate(() => {
-    window.fontNotices = [];
-  });
+beforeEach(() => {
+  arrived.length = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+
+afterEach(() => {
+  for (const watcher of watchers.splice(0)) watcher.stop();
+  vi.useRealTimers();
 });
 
 afterAll(async () => {
-  await quit(0);
-  useFontChangeWatcherCommand(null);
+  await new Promise((resolve) => server.close(resolve));
 });
 
 describe('the font change watcher', () => {
   it('turns ten reports within a second into one notification, 1.5 s after the last', async () => {
-    const log = newLog();
-    runWatcher(process.execPath, [BURST, log]);
-    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
-    await sleep(400);
-    const received = await notices();
-    const lastReport = Number(readLog(log).at(-1));
-    expect(readLog(log)).toHaveLength(10);
-    expect(received).toHaveLength(1);
-    expect(received[0]!.reason).toBe('registry-change');
-    expect(Math.abs(Date.parse(received[0]!.changedAt) - received[0]!.at)).toBeLessThan(1000);
-    expect(received[0]!.at - lastReport).toBeGreaterThanOrEqual(1450);
-    expect(received[0]!.at - lastReport).toBeLessThan(2500);
+    const { watcher, sent, delays } = watch(RELAY);
+    watcher.start();
+    const relay = await standIn(0);
+    let lastReport = 0;
+    for (let count = 1; count <= 10; count += 1) {
+      if (count > 1) vi.advanceTimersByTime(100);
+      relay.socket.write(REPORT);
+      await until(() => quietTimers(delays) === count, `report ${count}`);
+      lastReport = Date.now();
+    }
+    vi.advanceTimersByTime(REGISTRY_CHANGE_QUIET_MS - 1);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([{ reason: 'registry-change', changedAt: new Date(lastReport + REGISTRY_CHANGE_QUIET_MS).toISOString() }]);
+    vi.advanceTimersByTime(10_000);
+    expect(sent).toHaveLength(1);
   });
 
   it('lets a report that follows a startup check replace it, and the other way round', async () => {
-    runWatcher(REPORT_ONCE);
-    notifyFontRegistryChange('startup-check');
-    const checkedAt = Date.now();
-    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
-    await sleep(200);
-    let received = await notices();
-    expect(received.map((notice) => notice.reason)).toEqual(['registry-change']);
-    expect(received[0]!.at - checkedAt).toBeGreaterThanOrEqual(1450);
+    const { watcher, delays, reasons } = watch(RELAY);
+    watcher.start();
+    const relay = await standIn(0);
+    watcher.notify('startup-check');
+    vi.advanceTimersByTime(OTHER_CHANGE_QUIET_MS - 50);
+    relay.socket.write(REPORT);
+    await until(() => quietTimers(delays) === 1, 'the report');
+    vi.advanceTimersByTime(REGISTRY_CHANGE_QUIET_MS - 1);
+    expect(reasons()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(reasons()).toEqual(['registry-change']);
 
-    stopFontChangeWatcher();
-    await page.evaluate(() => {
-      window.fontNotices = [];
-    });
-    notifyFontRegistryChange();
-    notifyFontRegistryChange('startup-check');
-    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
-    received = await notices();
-    expect(received.map((notice) => notice.reason)).toEqual(['startup-check']);
+    watcher.notify();
+    watcher.notify('startup-check');
+    vi.advanceTimersByTime(OTHER_CHANGE_QUIET_MS - 1);
+    expect(reasons()).toEqual(['registry-change']);
+    vi.advanceTimersByTime(1);
+    expect(reasons()).toEqual(['registry-change', 'startup-check']);
+    vi.advanceTimersByTime(REGISTRY_CHANGE_QUIET_MS);
+    expect(reasons()).toEqual(['registry-change', 'startup-check']);
   });
 
   it('reads a report split across two chunks once, whole, and ignores every other line', async () => {
-    const log = newLog();
-    runWatcher(process.execPath, [SPLIT, log]);
-    await waitFor(() => readLog(log).length > 0, 'the second chunk', 5000);
-    // The unfinished line after the report never ends, so it reports nothing.
-    await waitFor(async () => (await notices()).length > 0, 'a notification', 5000);
-    const received = await notices();
-    expect(received.map((notice) => notice.reason)).toEqual(['registry-change']);
-    expect(received[0]!.at - Number(readLog(log)[0])).toBeGreaterThanOrEqual(1450);
+    const { watcher, delays, reasons } = watch(RELAY);
+    watcher.start();
+    const relay = await standIn(0);
+    relay.socket.write('not json\n{"type":"other"}\nnull\n[1]\n"fonts-changed"\n{"type":"fonts-changed"}\n{"type":"fonts-');
+    await until(() => quietTimers(delays) === 1, 'the first chunk');
+    relay.socket.write('changed"}\n{"type":"fonts-changed"');
+    await until(() => quietTimers(delays) === 2, 'the second chunk');
+    // The unfinished line is spoilt by what follows it; the last report shows all came through.
+    relay.socket.write(`x\n${REPORT}`);
+    await until(() => quietTimers(delays) === 3, 'the last report');
+    vi.advanceTimersByTime(REGISTRY_CHANGE_QUIET_MS);
+    expect(quietTimers(delays)).toBe(3);
+    expect(reasons()).toEqual(['registry-change']);
   });
 
   it('brings a killed program back after 3 s, and not after it was stopped', async () => {
-    const log = newLog();
-    runWatcher('/bin/sh', [LOG_PID, log]);
-    const first = Number(await waitFor(() => readLog(log)[0], 'the first start', 5000));
-    process.kill(first, 'SIGKILL');
-    const killedAt = Date.now();
-    const second = Number(await waitFor(() => readLog(log)[1], 'the restart', 6000));
-    expect(Date.now() - killedAt).toBeGreaterThanOrEqual(2900);
-    expect(pidAlive(second)).toBe(true);
+    const { watcher, delays, starts } = watch(RELAY);
+    watcher.start();
+    const first = await standIn(0);
+    process.kill(first.pid, 'SIGKILL');
+    await until(() => delays.includes(WATCHER_RESTART_MS), 'the end of the first program');
+    vi.advanceTimersByTime(WATCHER_RESTART_MS - 1);
+    expect(starts()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(starts()).toBe(2);
+    const second = await standIn(1);
+    expect(pidAlive(second.pid)).toBe(true);
 
-    stopFontChangeWatcher();
-    await waitFor(() => !pidAlive(second), 'the stopped program to end', 3000);
-    await sleep(3300);
-    expect(readLog(log)).toHaveLength(2);
+    watcher.stop();
+    await until(() => !pidAlive(second.pid), 'the stopped program to end');
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(10 * WATCHER_RESTART_MS);
+    expect(starts()).toBe(2);
+    expect(delays.filter((ms) => ms === WATCHER_RESTART_MS)).toHaveLength(1);
   });
 
-  it('runs normally without a program, and does not retry one that could not start', async () => {
-    runWatcher(path.join(folder, 'missing-watcher'));
-    notifyFontRegistryChange('startup-check');
-    await waitFor(async () => (await notices()).length > 0, 'a notification', 3000);
+  it('leaves a program that ends while the shell quits, and starts none once it quits', async () => {
+    let quitting = false;
+    const { watcher, delays, starts } = watch(RELAY, () => quitting);
+    watcher.start();
+    const relay = await standIn(0);
+    quitting = true;
+    process.kill(relay.pid, 'SIGKILL');
+    await until(() => !pidAlive(relay.pid), 'the program to end');
+    await new Promise((resolve) => setImmediate(resolve));
+    watcher.start();
+    vi.advanceTimersByTime(10 * WATCHER_RESTART_MS);
+    expect(starts()).toBe(1);
+    expect(delays).toEqual([]);
+  });
 
+  it.each([
+    ['no program on this system', null],
+    ['a program that is not there', { command: path.join(folder, 'missing-watcher'), args: [], env: process.env }],
+  ])('runs normally with %s', (_case, program) => {
+    const { watcher, reasons, starts } = watch(program);
+    watcher.start();
+    watcher.notify('startup-check');
+    vi.advanceTimersByTime(OTHER_CHANGE_QUIET_MS);
+    expect(starts()).toBe(1);
+    expect(reasons()).toEqual(['startup-check']);
+  });
+
+  it('does not retry a program that could not start', async () => {
     // A file that is there but cannot be run; once it could, no retry may start it.
-    const log = newLog();
-    const blocked = writeProgram('blocked.sh', `#!/bin/sh\necho $$ >> '${log}'\nexec sleep 60\n`, 0o644);
-    runWatcher(blocked);
-    await sleep(200);
+    const blocked = writeProgram('blocked.sh', `#!/bin/sh\nexec '${process.execPath}' '${RELAY_SCRIPT}' '${socketPath}'\n`, 0o644);
+    const { watcher, delays, starts } = watch({ command: blocked, args: [], env: process.env });
+    watcher.start();
+    await new Promise((resolve) => setImmediate(resolve));
     chmodSync(blocked, 0o755);
-    await sleep(3300);
-    expect(readLog(log)).toEqual([]);
-    expect((await notices()).map((notice) => notice.reason)).toEqual(['startup-check']);
+    vi.advanceTimersByTime(10 * WATCHER_RESTART_MS);
+    expect(starts()).toBe(1);
+    expect(delays).toEqual([]);
+    expect(arrived).toEqual([]);
   });
 });

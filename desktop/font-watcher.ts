@@ -3,9 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { FontChangeNotification } from '../shared/records.js';
-import { fontChangeWatcherCommand, type WatcherCommand } from './host/font-change-watcher.js';
-import { sendToMainWindow } from './main-window.js';
-import { isQuitting } from './shell.js';
+import type { WatcherCommand } from './host/font-change-watcher.js';
 
 export const WATCHER_RESTART_MS = 3000;
 export const REGISTRY_CHANGE_QUIET_MS = 1500;
@@ -14,15 +12,30 @@ export const OTHER_CHANGE_QUIET_MS = 200;
 // keeps the buffer bounded.
 const LINE_LIMIT = 64 * 1024;
 
-let watcherOverride: WatcherCommand | null = null;
-let watcher: ChildProcess | null = null;
-let restartTimer: NodeJS.Timeout | null = null;
-let quietTimer: NodeJS.Timeout | null = null;
+export interface WatcherTimers {
+  setTimeout: (callback: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
 
-// Runs this program in place of the system's watcher (tests run stand-ins this way); null goes
-// back to the system's.
-export function useFontChangeWatcherCommand(command: WatcherCommand | null): void {
-  watcherOverride = command;
+// The process's own timers; none of them keeps the process alive.
+export const processTimers: WatcherTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms).unref(),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
+
+export interface FontChangeWatcherOptions {
+  // The program to run, asked at every start; null when this system has none.
+  command: () => WatcherCommand | null;
+  // Delivers a notification to the window; a failure (no window, or one that closed) is dropped.
+  send: (notification: FontChangeNotification) => Promise<unknown>;
+  isQuitting: () => boolean;
+  timers: WatcherTimers;
+}
+
+export interface FontChangeWatcher {
+  start: () => void;
+  stop: () => void;
+  notify: (reason?: FontChangeNotification['reason']) => void;
 }
 
 function reportsFontChange(line: string): boolean {
@@ -34,77 +47,82 @@ function reportsFontChange(line: string): boolean {
   }
 }
 
-function scheduleRestart(): void {
-  if (restartTimer) clearTimeout(restartTimer);
-  restartTimer = setTimeout(() => {
+export function createFontChangeWatcher({ command, send, isQuitting, timers }: FontChangeWatcherOptions): FontChangeWatcher {
+  let watcher: ChildProcess | null = null;
+  let restartTimer: unknown = null;
+  let quietTimer: unknown = null;
+
+  function scheduleRestart(): void {
+    if (restartTimer !== null) timers.clearTimeout(restartTimer);
+    restartTimer = timers.setTimeout(() => {
+      restartTimer = null;
+      start();
+    }, WATCHER_RESTART_MS);
+  }
+
+  function start(): void {
+    if (watcher || isQuitting()) return;
+    const program = command();
+    // No program, or one that cannot start: no watcher for this launch, and no message.
+    if (!program || !existsSync(program.command)) return;
+    let child: ChildProcess;
+    try {
+      child = spawn(program.command, program.args, { env: program.env, stdio: ['ignore', 'pipe', 'ignore'], shell: false });
+    } catch {
+      return;
+    }
+    watcher = child;
+    let started = false;
+    let buffer = '';
+    child.once('spawn', () => {
+      started = true;
+    });
+    // Errors after the start end in the exit, which brings the program back.
+    child.on('error', () => {
+      if (!started && watcher === child) watcher = null;
+    });
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      // A program that was stopped may still flush what it wrote; that is no longer news.
+      if (watcher !== child) return;
+      const lines = (buffer + chunk).split('\n');
+      buffer = lines.pop() ?? '';
+      if (buffer.length > LINE_LIMIT) buffer = '';
+      for (const line of lines) if (reportsFontChange(line)) notify();
+    });
+    child.on('exit', () => {
+      // A program that was stopped or replaced stays gone.
+      if (watcher !== child) return;
+      watcher = null;
+      if (started && !isQuitting()) scheduleRestart();
+    });
+  }
+
+  // One timer for both reasons: a later call replaces a pending one, whatever its reason, so a
+  // burst of reports gives one notification after the last of them.
+  function notify(reason: FontChangeNotification['reason'] = 'registry-change'): void {
+    if (quietTimer !== null) timers.clearTimeout(quietTimer);
+    quietTimer = timers.setTimeout(() => {
+      quietTimer = null;
+      const notification: FontChangeNotification = { reason, changedAt: new Date().toISOString() };
+      send(notification).catch(() => undefined);
+    }, reason === 'registry-change' ? REGISTRY_CHANGE_QUIET_MS : OTHER_CHANGE_QUIET_MS);
+  }
+
+  function stop(): void {
+    if (restartTimer !== null) timers.clearTimeout(restartTimer);
+    if (quietTimer !== null) timers.clearTimeout(quietTimer);
     restartTimer = null;
-    startFontChangeWatcher();
-  }, WATCHER_RESTART_MS);
-  restartTimer.unref();
-}
-
-export function startFontChangeWatcher(): void {
-  if (watcher || isQuitting()) return;
-  const command = watcherOverride ?? fontChangeWatcherCommand();
-  // No program, or one that cannot start: no watcher for this launch, and no message.
-  if (!command || !existsSync(command.command)) return;
-  let child: ChildProcess;
-  try {
-    child = spawn(command.command, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'ignore'], shell: false });
-  } catch {
-    return;
-  }
-  watcher = child;
-  let started = false;
-  let buffer = '';
-  child.once('spawn', () => {
-    started = true;
-  });
-  // Errors after the start end in the exit, which brings the program back.
-  child.on('error', () => {
-    if (!started && watcher === child) watcher = null;
-  });
-  child.stdout?.setEncoding('utf8');
-  child.stdout?.on('data', (chunk: string) => {
-    // A program that was stopped may still flush what it wrote; that is no longer news.
-    if (watcher !== child) return;
-    const lines = (buffer + chunk).split('\n');
-    buffer = lines.pop() ?? '';
-    if (buffer.length > LINE_LIMIT) buffer = '';
-    for (const line of lines) if (reportsFontChange(line)) notifyFontRegistryChange();
-  });
-  child.on('exit', () => {
-    // A program that was stopped or replaced stays gone.
-    if (watcher !== child) return;
-    watcher = null;
-    if (started && !isQuitting()) scheduleRestart();
-  });
-}
-
-// One timer for both reasons: a later call replaces a pending one, whatever its reason, so a
-// burst of reports gives one notification after the last of them.
-export function notifyFontRegistryChange(reason: FontChangeNotification['reason'] = 'registry-change'): void {
-  if (quietTimer) clearTimeout(quietTimer);
-  quietTimer = setTimeout(() => {
     quietTimer = null;
-    const notification: FontChangeNotification = { reason, changedAt: new Date().toISOString() };
-    // No window: dropped. A window that closes while it is told: nothing to do either.
-    sendToMainWindow('font-registry-changed', notification).catch(() => undefined);
-  }, reason === 'registry-change' ? REGISTRY_CHANGE_QUIET_MS : OTHER_CHANGE_QUIET_MS);
-  quietTimer.unref();
-}
-
-export function stopFontChangeWatcher(): void {
-  if (restartTimer) clearTimeout(restartTimer);
-  if (quietTimer) clearTimeout(quietTimer);
-  restartTimer = null;
-  quietTimer = null;
-  const child = watcher;
-  watcher = null;
-  if (!child) return;
-  try {
-    child.kill('SIGTERM');
-  } catch {
-    // Already gone.
+    const child = watcher;
+    watcher = null;
+    if (!child) return;
+    try {
+      child.kill('SIGTERM');
+    } catch {
+      // Already gone.
+    }
   }
+
+  return { start, stop, notify };
 }

@@ -1,20 +1,15 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import { clearMenuReady } from './app-menu.js';
 import { loadedFamilyCount } from '../server/fontBridge/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
 import { bridgeScript } from './bridge-script.js';
-import { notifyFontRegistryChange } from './font-watcher.js';
 import { findBrowser } from './host/browser-discovery.js';
-import {
-  closeBrowser, closeOtherPages, deliverToPage, denyAllPermissions, exposeBridgeBinding, focusWindow, initialPage,
-  installRequestRules, isPageOpen, launchWindowBrowser, leaveDialogsToUser, saveScreenshot,
-} from './host/browser-window.js';
+import { launchBrowserWindowHost } from './host/browser-window.js';
 import { openExternal } from './host/external-opener.js';
-import { setWindowAbove } from './host/window-layer.js';
+import type { HostWindow, WindowBrowser, WindowPage } from './host/window-host.js';
 import { readyLine } from './ready-line.js';
 import { SESSION_HEADER, getSessionToken } from './session-token.js';
 import { readWindowPreferences } from './window-preferences.js';
@@ -32,12 +27,14 @@ export interface MainWindowSettings {
   screenshotPath: string | null;
   // Called when the last page of the window is gone (the user closed it, or the browser ended).
   onAllWindowsClosed: () => void;
+  // Called once the window has loaded the interface for the first time.
+  onFirstLoad: () => void;
 }
 
 let settings: MainWindowSettings | null = null;
-let windowContext: BrowserContext | null = null;
-let launching: Promise<BrowserContext> | null = null;
-let mainWindow: Page | null = null;
+let browserSession: WindowBrowser | null = null;
+let launching: Promise<WindowBrowser> | null = null;
+let mainWindow: HostWindow | null = null;
 let openingWindow = false;
 let appOrigin = '';
 
@@ -56,18 +53,23 @@ export function getAppOriginOfWindow(): string {
 
 // Pushes of the shell (menu actions, update state, font changes) go to the main window only.
 export async function sendToMainWindow(channel: BridgeChannel, payload: unknown): Promise<boolean> {
-  const page = getMainWindow();
-  if (!page) return false;
-  await deliverToPage(page, BRIDGE_DELIVER, channel, payload);
+  const window = openMainWindow();
+  if (!window) return false;
+  await window.deliver(BRIDGE_DELIVER, channel, payload);
   return true;
 }
 
-export function getMainWindow(): Page | null {
-  return isPageOpen(mainWindow) ? mainWindow : null;
+function openMainWindow(): HostWindow | null {
+  return mainWindow?.isOpen() ? mainWindow : null;
+}
+
+// The main window's page, for tests that drive it as a user would.
+export function getMainWindow(): WindowPage | null {
+  return openMainWindow()?.page ?? null;
 }
 
 export function hasAnyWindow(): boolean {
-  return windowContext !== null && windowContext.pages().some((page) => !page.isClosed());
+  return browserSession !== null && browserSession.hasOpenWindow();
 }
 
 export function pageAddress(origin: string, alwaysOnTop: boolean): string {
@@ -76,53 +78,53 @@ export function pageAddress(origin: string, alwaysOnTop: boolean): string {
 
 // The browser opens its app window on the blank page of the app origin; the bridge, the binding
 // and the request rules are in place before the window moves on to the interface.
-async function launchContext(): Promise<BrowserContext> {
+async function launchBrowser(): Promise<WindowBrowser> {
   const { userDataDir, headless, onAllWindowsClosed } = requireSettings();
-  const context = await launchWindowBrowser({
+  const browser = await launchBrowserWindowHost({
     browserPath: findBrowser(),
     profileDir: path.join(userDataDir, BROWSER_PROFILE_FOLDER),
     headless,
     size: WINDOW_SIZE,
     startAddress: blankPageAddress(appOrigin),
   });
-  context.on('close', () => {
+  browser.onClose(() => {
     // A browser the shell closed itself (to reopen the window, or to quit) says nothing.
-    if (windowContext !== context) return;
-    windowContext = null;
+    if (browserSession !== browser) return;
+    browserSession = null;
     mainWindow = null;
     onAllWindowsClosed();
   });
-  await context.addInitScript(bridgeScript());
-  await exposeBridgeBinding(context, BRIDGE_BINDING, getMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
-  await installRequestRules(context, {
+  await browser.addInitScript(bridgeScript());
+  await browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
+  await browser.installRequestRules({
     sessionHeader: SESSION_HEADER,
     sessionToken: getSessionToken,
-    mainPage: getMainWindow,
+    mainWindow: openMainWindow,
     decide: (request) => decideWindowRequest(request, appOrigin),
     openExternally: (url) => void openExternal(url),
     answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
   });
-  closeOtherPages(context, (page) => openingWindow || page === mainWindow);
-  windowContext = context;
-  return context;
+  browser.closeOtherWindows((window) => openingWindow || window === mainWindow);
+  browserSession = browser;
+  return browser;
 }
 
-async function windowBrowser(): Promise<{ context: BrowserContext; fresh: boolean }> {
+async function windowBrowser(): Promise<{ browser: WindowBrowser; fresh: boolean }> {
   // A window the browser opens later would be a tabbed one; only its launch window is an
   // application window, so a browser left without windows (macOS) is started anew.
-  if (windowContext && !hasAnyWindow()) {
-    const idle = windowContext;
-    windowContext = null;
-    await closeBrowser(idle);
+  if (browserSession && !hasAnyWindow()) {
+    const idle = browserSession;
+    browserSession = null;
+    await idle.close();
   }
-  if (windowContext) return { context: windowContext, fresh: false };
-  if (!launching) launching = launchContext().finally(() => { launching = null; });
-  return { context: await launching, fresh: true };
+  if (browserSession) return { browser: browserSession, fresh: false };
+  if (!launching) launching = launchBrowser().finally(() => { launching = null; });
+  return { browser: await launching, fresh: true };
 }
 
-async function takeScreenshot(page: Page, file: string): Promise<boolean> {
+async function takeScreenshot(window: HostWindow, file: string): Promise<boolean> {
   try {
-    await saveScreenshot(page, file);
+    await window.saveScreenshot(file);
     return true;
   } catch (error) {
     console.error('Screenshot failed:', error instanceof Error ? error.message : error);
@@ -131,20 +133,20 @@ async function takeScreenshot(page: Page, file: string): Promise<boolean> {
 }
 
 // Once the library is shown: the picture, if one was asked for, and the ready report.
-async function afterFirstLoad(page: Page): Promise<void> {
-  notifyFontRegistryChange('startup-check');
-  const { screenshotPath, userDataDir, headless } = requireSettings();
-  await page.waitForFunction(() => document.documentElement.dataset.libraryState === 'ready', undefined, { timeout: LIBRARY_WAIT_MS }).catch(() => undefined);
-  if (page.isClosed()) return;
-  const screenshotSaved = screenshotPath ? await takeScreenshot(page, screenshotPath) : false;
+async function afterFirstLoad(window: HostWindow): Promise<void> {
+  const { screenshotPath, userDataDir, headless, onFirstLoad } = requireSettings();
+  onFirstLoad();
+  await window.waitForRootData('libraryState', 'ready', LIBRARY_WAIT_MS).catch(() => undefined);
+  if (!window.isOpen()) return;
+  const screenshotSaved = screenshotPath ? await takeScreenshot(window, screenshotPath) : false;
   console.log(readyLine({ appName: WINDOW_TITLE, families: loadedFamilyCount(), userDataDir, headless, screenshotPath, screenshotSaved }));
 }
 
 // The main window above other windows, or not; the answer is the state the window really has.
 export async function setMainWindowAlwaysOnTop(enabled: boolean): Promise<boolean> {
-  const page = getMainWindow();
-  if (!page || requireSettings().headless) return false;
-  return setWindowAbove(page, enabled);
+  const window = openMainWindow();
+  if (!window || requireSettings().headless) return false;
+  return window.setAbove(enabled);
 }
 
 export async function createMainWindow(): Promise<void> {
@@ -153,40 +155,40 @@ export async function createMainWindow(): Promise<void> {
   const preferences = readWindowPreferences(userDataDir);
   clearMenuReady();
 
-  const { context, fresh } = await windowBrowser();
-  await denyAllPermissions(context, appOrigin);
+  const { browser, fresh } = await windowBrowser();
+  await browser.denyAllPermissions(appOrigin);
   openingWindow = true;
-  let page: Page;
+  let window: HostWindow;
   try {
-    page = fresh ? await initialPage(context) : await context.newPage();
+    window = fresh ? await browser.launchWindow() : await browser.newWindow();
   } finally {
     openingWindow = false;
   }
-  mainWindow = page;
-  leaveDialogsToUser(page, requireSettings().headless);
-  page.on('close', () => {
-    if (mainWindow === page) mainWindow = null;
+  mainWindow = window;
+  window.leaveDialogsToUser(requireSettings().headless);
+  window.onClose(() => {
+    if (mainWindow === window) mainWindow = null;
     if (!hasAnyWindow()) onAllWindowsClosed();
   });
   // The interface starts from the state the window really got.
   const alwaysOnTop = preferences.alwaysOnTop && (await setMainWindowAlwaysOnTop(true));
-  page.once('load', () => void afterFirstLoad(page));
-  await page.goto(pageAddress(appOrigin, alwaysOnTop), { waitUntil: 'load' });
+  window.onceLoaded(() => void afterFirstLoad(window));
+  await window.open(pageAddress(appOrigin, alwaysOnTop));
 }
 
 // A second launch: bring the window forward, or open one when none is left.
 export async function showMainWindow(): Promise<void> {
-  const page = getMainWindow();
-  if (page) {
-    await focusWindow(page);
+  const window = openMainWindow();
+  if (window) {
+    await window.focus();
     return;
   }
   if (!hasAnyWindow()) await createMainWindow();
 }
 
 export async function closeMainWindowHost(): Promise<void> {
-  const context = windowContext;
-  windowContext = null;
+  const browser = browserSession;
+  browserSession = null;
   mainWindow = null;
-  await closeBrowser(context);
+  await browser?.close();
 }

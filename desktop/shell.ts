@@ -3,13 +3,16 @@ import { buildAppMenu, menuLocaleFromSettings } from './app-menu.js';
 import { closeAppServer } from './app-server.js';
 import { isInstalledBundle } from './build-mode.js';
 import { assertDistributionSupported, loadDistributionPolicy, setDistributionPolicy } from './distribution.js';
-import { startFontChangeWatcher, stopFontChangeWatcher } from './font-watcher.js';
+import { createFontChangeWatcher, processTimers, type FontChangeWatcher } from './font-watcher.js';
 import { chooseDisplay, quitsWhenWindowsClose } from './host/display.js';
+import { fontChangeWatcherCommand, type WatcherCommand } from './host/font-change-watcher.js';
 import { acquireSingleInstanceLock, releaseSingleInstanceLock } from './host/single-instance.js';
 import { configureBridge } from './bridge-handlers.js';
 import { runLegacyRecovery } from './legacy-recovery.js';
 import { createLibraryStorage } from './library-storage.js';
-import { closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, setMainWindowAlwaysOnTop, showMainWindow } from './main-window.js';
+import {
+  closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow,
+} from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureUpdateService, stopUpdateChecks } from './update-service.js';
 import { getUserDataDir } from './host/user-data.js';
@@ -20,12 +23,15 @@ const START_FAILURE_PREFIX = `Failed to start ${APP_NAME}:`;
 export interface ShellOptions {
   // How the process ends once the shell has shut down; tests keep their own process.
   exit?: (code: number) => void;
+  // The font change watcher's program in place of the system's; tests run stand-ins this way.
+  fontChangeWatcherCommand?: () => WatcherCommand | null;
 }
 
 let quitting = false;
 let quitDone: Promise<void> | null = null;
 let signalsHandled = false;
 let installedBundle = false;
+let fontWatcher: FontChangeWatcher | null = null;
 let exitProcess: (code: number) => void = (code) => {
   process.exitCode = code;
   // Nothing should be left running; leave at once even if a stray handle lingers.
@@ -51,7 +57,7 @@ export function quit(exitCode = 0): Promise<void> {
     quitting = true;
     quitDone = (async () => {
       stopUpdateChecks();
-      stopFontChangeWatcher();
+      fontWatcher?.stop();
       await closeAppServer().catch(() => undefined);
       await closeMainWindowHost();
       await releaseSingleInstanceLock();
@@ -77,7 +83,7 @@ async function whenReady(userDataDir: string): Promise<void> {
   configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop });
   buildAppMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
   await createMainWindow();
-  startFontChangeWatcher();
+  fontWatcher?.start();
   configureUpdateService(installedBundle);
 }
 
@@ -126,11 +132,19 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
 
   const display = chooseDisplay();
   if (display.notice) console.log(display.notice);
+  const watcher = createFontChangeWatcher({
+    command: options.fontChangeWatcherCommand ?? (() => fontChangeWatcherCommand()),
+    send: (notification) => sendToMainWindow('font-registry-changed', notification),
+    isQuitting,
+    timers: processTimers,
+  });
+  fontWatcher = watcher;
   configureMainWindow({
     userDataDir,
     headless: display.headless,
     screenshotPath: process.env.TYPELOFT_SCREENSHOT?.trim() || null,
     onAllWindowsClosed,
+    onFirstLoad: () => watcher.notify('startup-check'),
   });
   try {
     await whenReady(userDataDir);

@@ -56,6 +56,7 @@ const LAYER_CASES: Array<[string, string, boolean]> = [
   ['shared/probe.ts', '../client/shared/toasts.js', true],
   // The two chains meet only in the shared records.
   ['desktop/probe.ts', '../client/state/settings.js', true],
+  ['desktop/main-window.ts', '../client/state/settings.js', true],
   ['client/state/probe.ts', '../../server/platform/index.js', true],
   ['server/probe.ts', '../client/shared/toasts.js', true],
   // A test beside its module stands in its layer.
@@ -77,6 +78,7 @@ const IMPORT_FORMS: Array<[form: string, code: string]> = [
 const CONFINED_CASES: Array<[string, string, string[]]> = [
   ['desktop/probe.ts', "import 'playwright-core';", [PLAYWRIGHT]],
   ['desktop/probe.ts', "import { chromium } from 'playwright';\nexport const browser = chromium;", [PLAYWRIGHT]],
+  ['desktop/main-window.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", [PLAYWRIGHT]],
   ['server/fontBridge/probe.ts', "import 'playwright-core/lib/server';", [PLAYWRIGHT]],
   ['client/app/Probe.tsx', "import 'playwright-core';", [PLAYWRIGHT]],
   ['desktop/host/probe.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", []],
@@ -122,8 +124,6 @@ describe('the known exceptions', () => {
     ['client/shared/toasts.ts', "import '../state/renderer-store.js';", [LAYERS]],
     ['client/shared/toasts.ts', "import '../state/settings.js';", [LAYERS]],
     ['client/shared/probe.ts', "import '../state/renderer-store.js';", [LAYERS]],
-    ['desktop/main-window.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", []],
-    ['desktop/main-window.ts', "import '../client/state/settings.js';", [LAYERS]],
     ['desktop/shell.ts', "import 'playwright-core';", [PLAYWRIGHT]],
   ])('%s with %j reports %j', async (file, code, rules) => {
     expect(await rulesReported(file, code)).toEqual(rules);

@@ -3,32 +3,9 @@
 // is done here, so nothing above this module knows it is a browser.
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
 import type { BridgeCaller } from '../security-policy.js';
-import type { WindowRequest, WindowRequestDecision } from '../window-rules.js';
-
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
-export interface LaunchOptions {
-  browserPath: string;
-  profileDir: string;
-  headless: boolean;
-  size: WindowSize;
-  // The app window's first address. The browser keeps a window an application window only while
-  // it stays on the origin of that address, so the main window starts on a page of the app origin.
-  startAddress: string;
-}
-
-export interface RequestRules {
-  sessionHeader: string;
-  sessionToken: () => string;
-  mainPage: () => Page | null;
-  decide: (request: WindowRequest) => WindowRequestDecision;
-  openExternally: (url: string) => void;
-  // Answers a synchronous bridge call, given who made it and what it sent.
-  answerBridge: (caller: BridgeCaller, body: unknown) => unknown;
-}
+import type { WindowRequest } from '../window-rules.js';
+import type { HostWindow, LaunchOptions, RequestRules, WindowBrowser } from './window-host.js';
+import { setWindowAbove } from './window-layer.js';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -55,8 +32,12 @@ export async function initialPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-export function isPageOpen(page: Page | null): page is Page {
+function isPageOpen(page: Page | null): page is Page {
   return page !== null && !page.isClosed();
+}
+
+function openPageOf(window: HostWindow | null): Page | null {
+  return window && isPageOpen(window.page) ? window.page : null;
 }
 
 function requestFacts(request: Request, mainPage: Page | null): WindowRequest {
@@ -73,7 +54,7 @@ function requestFacts(request: Request, mainPage: Page | null): WindowRequest {
 }
 
 // Who is calling, as the bridge's trust rule needs it.
-export function bridgeCaller(page: Page | null, frame: Frame | null, mainPage: Page | null): BridgeCaller {
+function bridgeCaller(page: Page | null, frame: Frame | null, mainPage: Page | null): BridgeCaller {
   const open = isPageOpen(mainPage);
   return {
     mainWindowOpen: open,
@@ -100,7 +81,7 @@ function parseBody(request: Request): unknown {
 }
 
 async function applyRules(route: Route, request: Request, rules: RequestRules): Promise<void> {
-  const mainPage = rules.mainPage();
+  const mainPage = openPageOf(rules.mainWindow());
   const decision = rules.decide(requestFacts(request, mainPage));
   if (decision.kind === 'bridge') {
     const frame = frameOf(request);
@@ -127,22 +108,21 @@ async function applyRules(route: Route, request: Request, rules: RequestRules): 
   await route.abort('blockedbyclient');
 }
 
-export async function installRequestRules(context: BrowserContext, rules: RequestRules): Promise<void> {
+async function installRequestRules(context: BrowserContext, rules: RequestRules): Promise<void> {
   await context.route('**/*', (route, request) => applyRules(route, request, rules).catch(() => undefined));
 }
 
 // The asynchronous bridge operations: a binding whose caller the browser names (page and frame).
-export async function exposeBridgeBinding(
+async function exposeBridgeBinding(
   context: BrowserContext,
   name: string,
-  mainPage: () => Page | null,
+  mainWindow: () => HostWindow | null,
   handle: (caller: BridgeCaller, message: unknown) => Promise<unknown>,
 ): Promise<void> {
-  await context.exposeBinding(name, (source, message: unknown) => handle(bridgeCaller(source.page, source.frame, mainPage()), message));
+  await context.exposeBinding(name, (source, message: unknown) => handle(bridgeCaller(source.page, source.frame, openPageOf(mainWindow())), message));
 }
 
-// Hands a push of the shell to the subscribers in the page; a page that is gone gets nothing.
-export async function deliverToPage(page: Page, deliver: string, channel: string, payload: unknown): Promise<void> {
+async function deliverToPage(page: Page, deliver: string, channel: string, payload: unknown): Promise<void> {
   await page
     .evaluate(([name, what, value]) => {
       const target = (window as unknown as Record<string, unknown>)[name as string];
@@ -153,7 +133,7 @@ export async function deliverToPage(page: Page, deliver: string, channel: string
 
 // Pages other than the main window are never kept: a new window is closed as soon as it exists
 // (its address was already handed on by the request rules).
-export function closeOtherPages(context: BrowserContext, isKept: (page: Page) => boolean): void {
+function closeOtherPages(context: BrowserContext, isKept: (page: Page) => boolean): void {
   context.on('page', (page) => {
     if (!isKept(page)) setTimeout(() => void page.close().catch(() => undefined), 0);
   });
@@ -176,7 +156,7 @@ const PERMISSION_NAMES = [
 // the life of the browser.
 const permissionSessions = new WeakMap<BrowserContext, CDPSession>();
 
-export async function denyAllPermissions(context: BrowserContext, origin: string): Promise<void> {
+async function denyAllPermissions(context: BrowserContext, origin: string): Promise<void> {
   const browser = context.browser();
   if (!browser) throw new Error('the window host has no browser session for permissions');
   let session = permissionSessions.get(context);
@@ -190,7 +170,7 @@ export async function denyAllPermissions(context: BrowserContext, origin: string
 }
 
 // Restores a minimised window and brings it to the front.
-export async function focusWindow(page: Page): Promise<void> {
+async function focusWindow(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   try {
     const { windowId } = await session.send('Browser.getWindowForTarget');
@@ -202,17 +182,66 @@ export async function focusWindow(page: Page): Promise<void> {
   await page.bringToFront();
 }
 
-export async function saveScreenshot(page: Page, file: string): Promise<void> {
-  await page.screenshot({ path: file });
-}
-
-export async function closeBrowser(context: BrowserContext | null): Promise<void> {
-  if (context) await context.close().catch(() => undefined);
-}
 
 // The page's confirmation prompts are the browser's own dialogs. Left alone, the driver would
 // dismiss them at once; with a listener that does nothing, a visible window shows them to the
 // user. A window without display has nobody to ask, so its prompts are dismissed (declined).
-export function leaveDialogsToUser(page: Page, headless: boolean): void {
+function leaveDialogsToUser(page: Page, headless: boolean): void {
   if (!headless) page.on('dialog', () => undefined);
+}
+
+// One window object for each page, so that the shell can tell its main window by identity.
+const windows = new WeakMap<Page, HostWindow>();
+
+function windowOf(page: Page): HostWindow {
+  const known = windows.get(page);
+  if (known) return known;
+  const hostWindow: HostWindow = {
+    page,
+    isOpen: () => !page.isClosed(),
+    open: async (address) => {
+      await page.goto(address, { waitUntil: 'load' });
+    },
+    deliver: (deliver, channel, payload) => deliverToPage(page, deliver, channel, payload),
+    waitForRootData: async (name, value, timeoutMs) => {
+      await page.waitForFunction(([key, wanted]) => document.documentElement.dataset[key] === wanted, [name, value] as const, { timeout: timeoutMs });
+    },
+    focus: () => focusWindow(page),
+    setAbove: (enabled) => setWindowAbove(page, enabled),
+    saveScreenshot: async (file) => {
+      await page.screenshot({ path: file });
+    },
+    leaveDialogsToUser: (headless) => leaveDialogsToUser(page, headless),
+    onClose: (listener) => {
+      page.on('close', listener);
+    },
+    onceLoaded: (listener) => {
+      page.once('load', listener);
+    },
+  };
+  windows.set(page, hostWindow);
+  return hostWindow;
+}
+
+// The browser with its app window, as the shell drives it.
+export async function launchBrowserWindowHost(options: LaunchOptions): Promise<WindowBrowser> {
+  const context = await launchWindowBrowser(options);
+  return {
+    launchWindow: async () => windowOf(await initialPage(context)),
+    newWindow: async () => windowOf(await context.newPage()),
+    hasOpenWindow: () => context.pages().some((page) => !page.isClosed()),
+    onClose: (listener) => {
+      context.on('close', listener);
+    },
+    addInitScript: async (script) => {
+      await context.addInitScript(script);
+    },
+    exposeBridgeBinding: (name, mainWindow, handle) => exposeBridgeBinding(context, name, mainWindow, handle),
+    installRequestRules: (rules) => installRequestRules(context, rules),
+    closeOtherWindows: (isKept) => closeOtherPages(context, (page) => isKept(windowOf(page))),
+    denyAllPermissions: (origin) => denyAllPermissions(context, origin),
+    close: async () => {
+      await context.close().catch(() => undefined);
+    },
+  };
 }

@@ -132,16 +132,17 @@ describe('the known exceptions', () => {
 
 // Without its exception, each file named there must break the rule it is excused from: once the
 // file is mended (or gone), the exception goes too, and the rule holds for it again.
-describe('each known exception is still needed', async () => {
-  const configUrl = pathToFileURL(path.join(root, 'eslint.config.js')).href;
-  const config = ((await import(configUrl)) as { default: Linter.Config[] }).default;
-  const isException = (block: Linter.Config) => block.name?.startsWith('glyphary/known-exception/') ?? false;
-  const strict = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config.filter((block) => !isException(block)) });
-  const cases = config
-    .filter(isException)
-    .flatMap((block) => (block.files ?? []).map((file) => [block.name, String(file), Object.keys(block.rules ?? {})] as const));
+const configUrl = pathToFileURL(path.join(root, 'eslint.config.js')).href;
+const config = ((await import(configUrl)) as { default: Linter.Config[] }).default;
+const isException = (block: Linter.Config) => block.name?.startsWith('glyphary/known-exception/') ?? false;
+const exceptionCases = config
+  .filter(isException)
+  .flatMap((block) => (block.files ?? []).map((file) => [block.name, String(file), Object.keys(block.rules ?? {})] as const));
 
-  it.each(cases)('%s: %s still breaks %j', async (_name, file, rules) => {
+// Runs whenever the configuration names any exception.
+describe.runIf(exceptionCases.length > 0)('each known exception is still needed', () => {
+  const strict = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config.filter((block) => !isException(block)) });
+  it.each(exceptionCases)('%s: %s still breaks %j', async (_name, file, rules) => {
     const [result] = await strict.lintFiles([file]);
     expect(result?.messages.map((message) => message.ruleId)).toEqual(expect.arrayContaining(rules));
   });

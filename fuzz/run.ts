@@ -76,6 +76,7 @@ interface Worker {
   started: number | null;
   lastHeard: number;
   silenced: boolean;
+  ready: boolean;
 }
 
 async function campaign(): Promise<number> {
@@ -172,11 +173,14 @@ async function campaign(): Promise<number> {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       serialization: 'advanced',
     });
-    const worker: Worker = { child, range: null, next: 0, started: null, lastHeard: performance.now(), silenced: false };
+    const worker: Worker = { child, range: null, next: 0, started: null, lastHeard: performance.now(), silenced: false, ready: false };
     workers.add(worker);
     child.on('message', (message: FromWorker) => {
       worker.lastHeard = performance.now();
-      if (message.type === 'ready') give(worker);
+      if (message.type === 'ready') {
+        worker.ready = true;
+        give(worker);
+      }
       else if (message.type === 'start') worker.started = message.index;
       else {
         merge(message.tally);
@@ -190,6 +194,11 @@ async function campaign(): Promise<number> {
     });
     child.on('exit', (code, signal) => {
       workers.delete(worker);
+      // A worker that cannot even start would be replaced without end.
+      if (!worker.ready) {
+        console.error(`A worker ended before it was ready (${signal ?? `exit code ${code}`}); the campaign stops.`);
+        process.exit(2);
+      }
       const range = worker.range;
       if (range && worker.next < range.end) {
         if (range.careful && worker.started !== null && worker.started >= worker.next) {

@@ -86,7 +86,8 @@ async function main(options: WorkerOptions): Promise<void> {
         flush('retire', index + 1);
         return false;
       }
-      if (careful || performance.now() - lastReport > 250) {
+      // The range's last input is reported by the report that ends it, after which another range may come.
+      if (index + 1 < end && (careful || performance.now() - lastReport > 250)) {
         flush('progress', index + 1);
         lastReport = performance.now();
       }

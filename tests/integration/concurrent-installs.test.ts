@@ -1,16 +1,19 @@
-// Installs that arrive together over HTTP get the answers they would get one after another: real
-// uploads to the app server, real fontconfig in a throw-away font home that this file's processes
-// all see.
+// Installs that arrive together over HTTP get the answers they would get one after another, and a
+// library answered after an install includes the font: real uploads to the app server, real
+// fontconfig in a throw-away font home that this file's processes all see.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { initSessionToken } from '../../desktop/session-token.js';
+import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.js';
+import { fontPlatform } from '../../server/platform/index.js';
 import type { FontFamily } from '../../shared/records.js';
-import { appRequest } from '../helpers/app-client.js';
+import { appRequest, type Answer } from '../helpers/app-client.js';
 import { fixtureFont } from '../helpers/fixture-fonts.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
+import { waitFor } from '../helpers/wait.js';
 
 // Set before anything runs fontconfig.
 const { home, fontFolder } = useThrowawayFontHome('concurrent-installs');
@@ -65,5 +68,49 @@ describe('POST /api/install-font with many uploads at once', () => {
     expect(statuses.filter((status) => status === 'duplicate')).toHaveLength(9);
     for (const answer of answers) if (answer.body.status === 'duplicate') expect(answer).toMatchObject({ status: 200, body: { message: '이미 설치된 폰트입니다.' } });
     expect(readdirSync(fontFolder).filter((name) => name.startsWith('Twin'))).toHaveLength(1);
+  });
+});
+
+describe('the library after an install', () => {
+  // The real family scan, holding its answer back until the test lets it go: its listing is taken
+  // before the install, its answer comes after.
+  function holdFamilyScan(name: string) {
+    const gateFolder = path.join(home, name);
+    mkdirSync(gateFolder);
+    const gate = path.join(gateFolder, 'open');
+    const listed = path.join(gateFolder, 'listed');
+    const scan = fontPlatform().familyScanCommand();
+    const held = `out=$(mktemp); "$@" > "$out"; code=$?; touch '${listed}'; while [ ! -e '${gate}' ]; do sleep 0.02; done; cat "$out"; rm -f "$out"; exit $code`;
+    useFamilyScanCommand({ command: 'sh', args: ['-c', held, 'sh', scan.command, ...scan.args] });
+    return { listed: () => existsSync(listed), release: () => writeFileSync(gate, '') };
+  }
+
+  it.each([
+    ['while that scan still runs', 'Late Probe', false],
+    ['once that scan has ended', 'Later Probe', true],
+  ])('includes the font asked %s, though a scan had listed the fonts before the install', async (_case, family, afterEarlyScan) => {
+    const held = holdFamilyScan(family);
+    try {
+      // A rescan asked by the folder's change notice, say, begins before the install ends.
+      const early = appRequest(origin, '/api/system-fonts?refresh=1');
+      await waitFor(held.listed, 'the early scan to list the fonts');
+
+      const installed = await upload(`${family}.otf`, fixtureFont({ family }));
+      expect(installed).toMatchObject({ status: 201, body: { status: 'installed' } });
+      let next: Promise<Answer>;
+      if (afterEarlyScan) {
+        held.release();
+        expect(familyNames(await early)).not.toContain(family);
+        next = appRequest(origin, '/api/system-fonts');
+      } else {
+        next = appRequest(origin, '/api/system-fonts');
+        held.release();
+        expect(familyNames(await early)).not.toContain(family);
+      }
+      expect(familyNames(await next)).toContain(family);
+      expect(familyNames(await appRequest(origin, '/api/system-fonts'))).toContain(family);
+    } finally {
+      useFamilyScanCommand(null);
+    }
   });
 });

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyFont } from '../../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../../fontRegistry/registry-change.js';
-import { readFontGlyphs } from '../glyphs/font-glyphs.js';
+import { fontGlyphsAnswerText } from '../glyphs/font-glyphs.js';
 import { scanFonts } from '../library/font-scan.js';
 import { libraryAnswerText } from '../library/library-answer.js';
 import { libraryState as state } from '../library/library-state.js';
@@ -66,8 +66,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     exact: false,
     handle: async (_request, response, target) => {
       const { name, postscript } = glyphQuery(target);
-      const glyphs = await readFontGlyphs(name, postscript);
-      json(response, 200, { ok: true, ...glyphs }, 'private, max-age=3600');
+      jsonText(response, 200, await fontGlyphsAnswerText(name, postscript), 'private, max-age=3600');
     },
   },
   {

@@ -4,7 +4,7 @@ import { applyFont } from '../../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../../fontRegistry/registry-change.js';
 import { fontGlyphsAnswerText } from '../glyphs/font-glyphs.js';
 import { scanFonts } from '../library/font-scan.js';
-import { libraryAnswerText } from '../library/library-answer.js';
+import { libraryAnswerBytes } from '../library/library-answer.js';
 import { libraryState as state } from '../library/library-state.js';
 import { lookupFontLicense } from '../licence/license-lookup.js';
 import { answerFailure } from './failure-response.js';
@@ -51,7 +51,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     exact: false,
     handle: async (_request, response, target) => {
       const fonts = await scanFonts({ force: wantsRefresh(target) });
-      jsonText(response, 200, libraryAnswerText(fonts, state.fontCacheScannedAt ?? new Date().toISOString()));
+      jsonText(response, 200, libraryAnswerBytes(fonts, state.fontCacheScannedAt ?? new Date().toISOString()));
     },
   },
   {

@@ -165,7 +165,7 @@ describe('answers that work now', () => {
     const saved = { fonts: libraryState.fontCache, scannedAt: libraryState.fontCacheScannedAt, complete: libraryState.fontCacheMetadataComplete };
     try {
       Object.assign(libraryState, { fontCache: [family('Nanum Gothic')], fontCacheScannedAt: '2026-01-02T03:04:05.000Z', fontCacheMetadataComplete: true });
-      for (const fonts of [libraryState.fontCache!, libraryState.fontCache!, [family('Nanum Myeongjo')]]) {
+      for (const fonts of [libraryState.fontCache!, libraryState.fontCache!, Array.from({ length: 600 }, (_, index) => family(`Nanum Myeongjo ${index}`)), []]) {
         libraryState.fontCache = fonts as never;
         const expected = JSON.stringify({ fonts, scannedAt: '2026-01-02T03:04:05.000Z' });
         const answer = await send('/api/system-fonts');

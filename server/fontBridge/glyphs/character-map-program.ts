@@ -4,6 +4,7 @@
 import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { create, type Font, type FontCollection } from 'fontkit';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
+import { storedMappedCodePoints } from './mapped-code-points.js';
 
 export interface CharacterMapRequest {
   path: string;
@@ -50,6 +51,8 @@ function chosenFace(file: Font | FontCollection, postscript: string): Font {
 // Only the character map is read, never the outlines. The reader's character set spans whole
 // ranges of the map; codes inside a range that lead to the missing glyph are not drawn by the face.
 function mappedCodePoints(face: Font): Uint32Array {
+  const stored = storedMappedCodePoints(face);
+  if (stored) return Uint32Array.from(stored);
   const listed = face.characterSet;
   const mapped = new Uint32Array(listed.length);
   let count = 0;

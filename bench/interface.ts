@@ -57,6 +57,7 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
       document.addEventListener(
         'keydown',
         (event) => {
+          if (!(event.target instanceof HTMLInputElement)) return;
           const start = event.timeStamp;
           requestAnimationFrame(() => setTimeout(() => scope.benchKeyTimes!.push(performance.now() - start), 0));
         },
@@ -255,7 +256,10 @@ export async function benchInterface(rounds: number): Promise<BenchRow[]> {
     const label = 'bare card page, same browser and font home';
     const checked = 'the heading counts 10,000 families, the change check says unchanged and the library holds the seeded names, before and after';
     return [
-      { name: 'keystroke that changes the visible cards → next painted frame (from the event time stamp)', unit: 'ms', subject: app.screen.keys, baseline: { label, samples: bare.keys }, goal: 'median ≤ 16.7 ms, worst ≤ 50 ms', frames: true, checked },
+      {
+        name: 'keystroke that changes the visible cards → next painted frame (from the event time stamp)', unit: 'ms', subject: app.screen.keys, baseline: { label, samples: bare.keys },
+        goal: 'median ≤ 16.7 ms, worst ≤ 50 ms', frames: true, checked: `${checked}; every keystroke changed the first card`,
+      },
       { name: 'scrolling 120 px a frame, frame to frame', unit: 'ms', subject: app.screen.smooth, baseline: { label, samples: bare.smooth }, goal: 'median ≤ 16.7 ms, worst ≤ 33 ms', frames: true, checked },
       { name: 'scrolling by jumps (page after page), frame to frame', unit: 'ms', subject: app.screen.jumps, baseline: { label, samples: bare.jumps }, goal: 'median ≤ 33 ms', frames: true, checked },
       { name: 'one favourite toggle: bytes written to the user-data folder', unit: 'bytes', subject: app.toggles.map((toggle) => toggle.bytes), baseline: null, goal: '≤ 64 KB written', checked },

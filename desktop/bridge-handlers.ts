@@ -2,7 +2,7 @@
 import { UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
-import type { LibraryStorage } from './library-storage.js';
+import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
 import { checkForUpdates, getUpdateState, installUpdate } from './update-service.js';
 import { writeWindowPreferences } from './window-preferences.js';
@@ -30,6 +30,10 @@ function messageOf(error: unknown): string {
 }
 
 export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): BridgeSyncAnswer {
+  if (call.op === 'getLibraryValues') {
+    if (!trusted(caller) || !settings.storage) return { values: null };
+    return { ...settings.storage.smallValues(), largeLength: LARGE_VALUE_LENGTH };
+  }
   if (call.op === 'getLibraryValue') {
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };
     return { value: settings.storage.get(call.key) };

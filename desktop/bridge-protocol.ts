@@ -21,7 +21,19 @@ export type BridgeCall =
   | { op: 'installUpdate' }
   | { op: 'getDistributionPolicy' };
 
-export type BridgeSyncCall = { op: 'getLibraryValue'; key: unknown } | { op: 'setLibraryValue'; key: unknown; value: unknown };
+export type BridgeSyncCall =
+  | { op: 'getLibraryValues' }
+  | { op: 'getLibraryValue'; key: unknown }
+  | { op: 'setLibraryValue'; key: unknown; value: unknown };
 
-// The answer of a synchronous call: a value, or the message of the error the page throws.
-export type BridgeSyncAnswer = { value: string | null } | { error: string };
+// The page's copy of the store, taken once at start: every small value, and the keys of the large
+// values it must still ask for one by one (a value set from `largeLength` units on is large).
+export interface LibraryValuesAnswer {
+  values: Record<string, string>;
+  separate: string[];
+  largeLength: number;
+}
+
+// The answer of a synchronous call: a value, the page's copy (null when untrusted), or the
+// message of the error the page throws.
+export type BridgeSyncAnswer = { value: string | null } | LibraryValuesAnswer | { values: null } | { error: string };

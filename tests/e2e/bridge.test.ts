@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLibraryStorage } from '../../desktop/library-storage.js';
+import { createLibraryStorage, LARGE_VALUE_LENGTH } from '../../desktop/library-storage.js';
 import { getMainWindow, sendToMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import type { TypeloftDesktop } from '../../shared/desktop-bridge.js';
@@ -69,6 +69,40 @@ describe('the desktop bridge', () => {
     })).toBeNull();
     expect(storedValues()).not.toHaveProperty('typeloft-settings');
     expect(await page.evaluate(() => window.typeloftDesktop.getLibraryValue('typeloft-never-set'))).toBeNull();
+  });
+
+  it('reads small values from one copy of the store, and large ones, kept in files of their own, from the shell', async () => {
+    const asked: string[] = [];
+    const listen = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().includes('/__glyphary/library')) asked.push(JSON.parse(request.postData() ?? '{}').op);
+    };
+    page.on('request', listen);
+    try {
+      const large = 'ㄱ'.repeat(LARGE_VALUE_LENGTH);
+      const readBack = await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-cache', value);
+        bridge.setLibraryValue('typeloft-favorites', '["a"]');
+        const reads = [bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-never-set')];
+        return [...reads, bridge.getLibraryValue('typeloft-font-cache') === value];
+      }, large);
+      expect(readBack).toEqual(['["a"]', '["a"]', null, true]);
+      expect(asked.filter((op) => op !== 'setLibraryValue')).toEqual(['getLibraryValue']);
+      expect(storedValues()).not.toHaveProperty('typeloft-font-cache');
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-cache')).toBe(large);
+
+      // Back to a small value: read from the copy again.
+      asked.length = 0;
+      expect(await page.evaluate(() => {
+        window.typeloftDesktop.setLibraryValue('typeloft-font-cache', 'small');
+        return window.typeloftDesktop.getLibraryValue('typeloft-font-cache');
+      })).toBe('small');
+      expect(asked).toEqual(['setLibraryValue']);
+      expect(storedValues()['typeloft-font-cache']).toBe('small');
+    } finally {
+      page.off('request', listen);
+      await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-font-cache', null));
+    }
   });
 
   it('throws the store refusal in the page and leaves the store as it was', async () => {

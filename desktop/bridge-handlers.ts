@@ -1,5 +1,6 @@
 // The shell's side of the desktop bridge: every call is checked against the trust rule first.
-import { UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
 import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
@@ -45,6 +46,23 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
   } catch (error) {
     return { error: messageOf(error) };
   }
+}
+
+// A large library value for the main window's page (the app server's gate has checked its session
+// token): the text, or 404 when the key has no value. Gives false for every other request.
+export function answerLibraryValueRequest(request: IncomingMessage, response: ServerResponse): boolean {
+  const url = new URL(request.url ?? '/', 'http://app');
+  if (url.pathname !== LIBRARY_VALUE_PATH) return false;
+  const value = request.method === 'GET' ? (settings.storage?.get(url.searchParams.get('key')) ?? null) : null;
+  const body = value ?? '';
+  response.writeHead(value === null ? 404 : 200, {
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(body);
+  return true;
 }
 
 export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): Promise<unknown> {

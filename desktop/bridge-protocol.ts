@@ -5,6 +5,10 @@ export const BRIDGE_BINDING = '__glypharyDesktopCall';
 // The reserved path of the synchronous library operations; the shell answers it itself, so it
 // never reaches the app server.
 export const BRIDGE_SYNC_PATH = '/__glyphary/library';
+// Where the page reads a large library value: an API path, so the window's request rules give it
+// the session token only from the main window's own page, and the app server answers it from the
+// store straight, without the text crossing the browser's request interception.
+export const LIBRARY_VALUE_PATH = '/api/desktop/library-value';
 // The page-side function that hands the shell's pushes to the subscribers.
 export const BRIDGE_DELIVER = '__glypharyDesktopDeliver';
 

@@ -1,10 +1,11 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
-import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH } from './bridge-protocol.js';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
 
 interface BridgeScriptConfig {
   binding: string;
   syncPath: string;
+  valuePath: string;
   deliver: string;
 }
 
@@ -44,6 +45,20 @@ function installBridge(config: BridgeScriptConfig): void {
       // asked for key by key
     }
     return copy;
+  };
+  // A large value comes from the app server; any answer but the value or its absence falls back
+  // to the bridge call, which applies the trust rule.
+  const readLarge = (key: string): string | null | undefined => {
+    try {
+      const request = new XMLHttpRequest();
+      request.open('GET', `${config.valuePath}?key=${encodeURIComponent(key)}`, false);
+      request.send();
+      if (request.status === 200) return request.responseText;
+      if (request.status === 404) return null;
+    } catch {
+      // asked through the bridge
+    }
+    return undefined;
   };
   const remember = (key: string, value: string | null): void => {
     if (!copy) return;
@@ -88,7 +103,11 @@ function installBridge(config: BridgeScriptConfig): void {
     onAppMenuAction: (callback: unknown) => subscribe('app-menu-action', callback, () => send({ op: 'appMenuReady' })),
     getLibraryValue: (key: unknown): string | null => {
       const known = storeCopy();
-      if (known && typeof key === 'string' && !known.separate.has(key)) return known.values.get(key) ?? null;
+      if (known && typeof key === 'string') {
+        if (!known.separate.has(key)) return known.values.get(key) ?? null;
+        const large = readLarge(key);
+        if (large !== undefined) return large;
+      }
       try {
         const answer = callSync({ op: 'getLibraryValue', key });
         return typeof answer.value === 'string' ? answer.value : null;
@@ -155,6 +174,6 @@ function guardLinks(): void {
 }
 
 export function bridgeScript(): string {
-  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, deliver: BRIDGE_DELIVER };
+  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

@@ -1,4 +1,5 @@
 // The shell's side of the desktop bridge: every call is checked against the trust rule first.
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
@@ -49,20 +50,36 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
 }
 
 // A large library value for the main window's page (the app server's gate has checked its session
-// token): the text, or 404 when the key has no value. Gives false for every other request.
+// token): the text, or 404 when the key has no value. Gives false for every other request. A value
+// kept in a file of its own is sent from the file as it is, never decoded.
 export function answerLibraryValueRequest(request: IncomingMessage, response: ServerResponse): boolean {
   const url = new URL(request.url ?? '/', 'http://app');
   if (url.pathname !== LIBRARY_VALUE_PATH) return false;
-  const value = request.method === 'GET' ? (settings.storage?.get(url.searchParams.get('key')) ?? null) : null;
-  const body = value ?? '';
-  response.writeHead(value === null ? 404 : 200, {
+  const key = request.method === 'GET' ? url.searchParams.get('key') : null;
+  const body = valueBytes(key);
+  response.writeHead(body ? 200 : 404, {
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': body?.length ?? 0,
     'Content-Type': 'text/plain; charset=utf-8',
     'X-Content-Type-Options': 'nosniff',
   });
-  response.end(body);
+  response.end(body ?? '');
   return true;
+}
+
+function valueBytes(key: string | null): Buffer | null {
+  const storage = settings.storage;
+  if (!storage) return null;
+  const file = storage.separateFile(key);
+  if (!file) {
+    const value = storage.get(key);
+    return value === null ? null : Buffer.from(value);
+  }
+  try {
+    return readFileSync(file);
+  } catch {
+    return null;
+  }
 }
 
 export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): Promise<unknown> {

@@ -25,6 +25,8 @@ export interface LibraryStorage {
   // The small values and the names of the keys kept apart, read in one go by the page at start.
   smallValues(): { values: LibraryValues; separate: string[] };
   get(key: unknown): string | null;
+  // The file that holds a large value, for whoever sends it on as it is; null for other keys.
+  separateFile(key: unknown): string | null;
   // The bridge's name for `get`.
   getLibraryValue(key: unknown): string | null;
   set(key: unknown, value: unknown): void;
@@ -170,6 +172,7 @@ export function createLibraryStorage(directory: string): LibraryStorage {
     },
     smallValues: () => ({ values: Object.fromEntries(small), separate: [...separate] }),
     get,
+    separateFile: (key) => (typeof key === 'string' && separate.has(key) ? fileOfKey(key) : null),
     getLibraryValue: get,
     set(key, value) {
       if (!isLibraryKey(key)) throw new Error(INVALID_KEY_MESSAGE);

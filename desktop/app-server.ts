@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { configureFontBridge, handleFontBridgeRequest } from '../server/fontBridge/index.js';
 import { STATIC_ROOT } from './app-paths.js';
+import { answerLibraryValueRequest } from './bridge-handlers.js';
 import { isApiPath, originHost, requestAllowed } from './security-policy.js';
 import { getSessionToken } from './session-token.js';
 import { getUserDataDir } from './host/user-data.js';
@@ -148,6 +149,7 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse,
     send(response, 403, 'Forbidden');
     return;
   }
+  if (answerLibraryValueRequest(request, response)) return;
   if (await handleFontBridgeRequest(request, response)) return;
   await serveDesktopAsset(request, response, staticRoot);
 }

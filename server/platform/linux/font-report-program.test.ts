@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { fixtureCollection } from '../../../tests/helpers/fixture-fonts.js';
 import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
@@ -158,5 +159,42 @@ describe('the report program in a throw-away font home', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('the report program over generated fonts and the machine collections', () => {
+  const home = tempDir('report-parts');
+  const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
+  const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+
+  beforeAll(() => {
+    mkdirSync(fonts, { recursive: true });
+    for (let index = 0; index < 40; index += 1) writeFileSync(path.join(fonts, `Part ${index}.otf`), fixtureFont(`Part Fixture ${index}`, index % 3 === 0 ? 2 : 0));
+    writeFileSync(path.join(fonts, 'Part Pair.ttc'), fixtureCollection([fixtureFont('Part Pair One', 0), fixtureFont('Part Pair Two', 8)]));
+    execFileSync('fc-cache', [fonts], { env });
+  });
+
+  // The report as it was made before only the needed parts were read: each listed file whole.
+  function wholeFileReport(): ReportFile[] {
+    const listing = execFileSync('fc-list', ['--format', FILE_LIST_FORMAT], { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    return fontFilePaths(listing).flatMap((file) => {
+      try {
+        return [reportFile(readFileSync(file), file)];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  it('prints what reading every listed file whole gives', async () => {
+    const stdout = await new Promise<string>((resolve, reject) => {
+      execFile(command.command, command.args, { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, output) => (error ? reject(error) : resolve(output)));
+    });
+    const files: ReportFile[] = JSON.parse(stdout).SPFontsDataType;
+    expect(files).toEqual(wholeFileReport());
+    const paths = files.map((file) => file.path);
+    expect(paths).toContain(path.join(fonts, 'Part 39.otf'));
+    expect(files.find((file) => file.path === path.join(fonts, 'Part Pair.ttc'))?.typefaces.map((face) => face.family)).toEqual(['Part Pair One', 'Part Pair Two']);
+    expect(paths).toContain(machineFontFile('NotoSansCJKkr-Regular'));
   });
 });

@@ -2,16 +2,16 @@
 // names and embedding permissions of its faces as JSON shaped like the macOS system profiler's
 // `SPFontsDataType -json` report, so one parser reads both. Its arguments are accepted and
 // ignored, like any program that stands in for the profiler.
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { InspectedFace } from '../../../shared/records.js';
 import { isMainModule } from '../../compiled-programs.js';
-import { checkFontFile, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../sfnt/font-inspection.js';
-import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
+import { parseFontFile } from '../../sfnt/font-file-reader.js';
+import { checkFontFileLength, faceOffsets, isSupportedFontFileName, withoutRepeatedFaces } from '../../sfnt/font-inspection.js';
 import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDecoding } from '../../sfnt/name-table.js';
 import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../sfnt/os2-table.js';
 import { readFaceNameRecords, sfntScalerTag } from '../../sfnt/sfnt-face.js';
-import { fcList, parseFormattedRecords } from './font-scan-program.js';
+import type { FontBytes } from '../../sfnt/sfnt-readers.js';
+import { fcList, listingArgs, parseFormattedRecords } from './font-scan-program.js';
 
 export const FILE_LIST_FORMAT = 'F "%{file|cescape}"\n';
 
@@ -42,10 +42,10 @@ interface ReadFace {
   typeface: ReportTypeface;
 }
 
-function reportTypeface(buffer: Uint8Array, offset: number, decoding: NameDecoding): ReadFace {
-  const records = readFaceNameRecords(buffer, offset, decoding);
+function reportTypeface(font: FontBytes, offset: number, decoding: NameDecoding): ReadFace {
+  const records = readFaceNameRecords(font, offset, decoding);
   const face = faceFromNameRecords(records);
-  const restricted = allowsOnlyRestrictedEmbedding(readEmbeddingFlags(buffer, offset));
+  const restricted = allowsOnlyRestrictedEmbedding(readEmbeddingFlags(font, offset));
   return {
     face,
     typeface: {
@@ -67,17 +67,17 @@ function reportTypeface(buffer: Uint8Array, offset: number, decoding: NameDecodi
 
 // The file's entry, its faces read as the installer reads them (without the digest); fails as
 // the installer's inspection fails.
-export function reportFile(buffer: Uint8Array, filePath: string): ReportFile {
+export function reportFile(font: FontBytes, filePath: string): ReportFile {
   const fileName = path.basename(filePath);
-  checkFontFile(buffer, fileName);
-  const offsets = faceOffsets(buffer);
+  checkFontFileLength(font.length, fileName);
+  const offsets = faceOffsets(font);
   const decoding = nameDecoding();
   const faces = withoutRepeatedFaces(
-    offsets.map((offset) => reportTypeface(buffer, offset, decoding)),
+    offsets.map((offset) => reportTypeface(font, offset, decoding)),
     (read) => read.face,
   );
   // CFF outlines make an OpenType font; TrueType outlines a TrueType one.
-  const type = sfntScalerTag(buffer, offsets[0]!) === 'OTTO' ? 'opentype' : 'truetype';
+  const type = sfntScalerTag(font, offsets[0]!) === 'OTTO' ? 'opentype' : 'truetype';
   return { _name: fileName, path: filePath, type, typefaces: faces.map((read) => read.typeface) };
 }
 
@@ -91,12 +91,11 @@ export function fontFilePaths(listing: string): string[] {
   return [...paths].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-// A file that cannot be read or is no font we read is left out of the report.
-export async function readReportFile(filePath: string): Promise<ReportFile | null> {
+// A file that cannot be read or is no font we read is left out of the report. Only the parts of
+// the file the entry is read from are read.
+export function readReportFile(filePath: string): ReportFile | null {
   try {
-    const info = await stat(filePath);
-    if (!info.isFile() || info.size > MAX_FONT_FILE_BYTES) return null;
-    return reportFile(await readFile(filePath), filePath);
+    return parseFontFile(filePath, (font) => reportFile(font, filePath));
   } catch {
     return null;
   }
@@ -104,9 +103,8 @@ export async function readReportFile(filePath: string): Promise<ReportFile | nul
 
 export async function buildFontReport(): Promise<{ SPFontsDataType: ReportFile[] }> {
   const files: ReportFile[] = [];
-  // One file at a time keeps at most one font file (up to 100 MiB) in memory.
-  for (const filePath of fontFilePaths(await fcList(['--format', FILE_LIST_FORMAT]))) {
-    const entry = await readReportFile(filePath);
+  for (const filePath of fontFilePaths(await fcList(listingArgs(':', ['file'], FILE_LIST_FORMAT)))) {
+    const entry = readReportFile(filePath);
     if (entry) files.push(entry);
   }
   return { SPFontsDataType: files };

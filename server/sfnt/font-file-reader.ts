@@ -51,7 +51,8 @@ function parseParts<T>(fd: number, size: number, parse: (font: FontBytes) => T):
 }
 
 // The parse's answer for the file, or null when it is no regular file or larger than the
-// installer accepts. A file that cannot be opened, and the parse's own failures, throw.
+// installer accepts. A file that cannot be opened, and the parse's own failures, throw. The parse
+// may run several times, so it keeps nothing (a naming budget above all) from one run to the next.
 export function parseFontFile<T>(filePath: string, parse: (font: FontBytes) => T): T | null {
   // Not blocking: a named pipe where a font was expected must not stall the reader.
   const fd = openSync(filePath, constants.O_RDONLY | constants.O_NONBLOCK);

@@ -3,6 +3,8 @@
 // `SPFontsDataType -json` report, so one parser reads both. Its arguments are accepted and
 // ignored, like any program that stands in for the profiler.
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { InspectedFace } from '../../../shared/records.js';
 import { isMainModule } from '../../compiled-programs.js';
 import { parseFontFile } from '../../sfnt/font-file-reader.js';
@@ -101,19 +103,48 @@ export function readReportFile(filePath: string): ReportFile | null {
   }
 }
 
-export async function buildFontReport(): Promise<{ SPFontsDataType: ReportFile[] }> {
-  const files: ReportFile[] = [];
-  for (const filePath of fontFilePaths(await fcList(listingArgs(':', ['file'], FILE_LIST_FORMAT)))) {
+// Reading a file is mostly system calls and decoding names, work that threads share well: many
+// files are read by several threads, each a share of them in path order; a few by this one alone.
+const FILES_PER_THREAD = 2_000;
+const MAX_THREADS = 4;
+
+// The entries of these files as JSON, one after another with commas between.
+function entriesText(paths: readonly string[]): string {
+  const texts: string[] = [];
+  for (const filePath of paths) {
     const entry = readReportFile(filePath);
-    if (entry) files.push(entry);
+    if (entry) texts.push(JSON.stringify(entry));
   }
-  return { SPFontsDataType: files };
+  return texts.join(',');
 }
 
-if (isMainModule(import.meta.url)) {
+function entriesTextInThread(paths: readonly string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { reportPaths: paths } });
+    worker.once('message', (text: string) => resolve(text));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`report thread ended (${code})`)));
+  });
+}
+
+// The report's JSON, the files in path order.
+export async function fontReportText(): Promise<string> {
+  const paths = fontFilePaths(await fcList(listingArgs(':', ['file'], FILE_LIST_FORMAT)));
+  const threads = Math.min(MAX_THREADS, Math.ceil(paths.length / FILES_PER_THREAD));
+  const share = Math.ceil(paths.length / Math.max(1, threads));
+  const texts =
+    threads > 1 ? await Promise.all(Array.from({ length: threads }, (_, index) => entriesTextInThread(paths.slice(index * share, (index + 1) * share)))) : [entriesText(paths)];
+  return `{"SPFontsDataType":[${texts.filter((text) => text !== '').join(',')}]}`;
+}
+
+const threadPaths: unknown = isMainThread ? null : (workerData as { reportPaths?: unknown } | null)?.reportPaths;
+
+if (Array.isArray(threadPaths)) {
+  parentPort?.postMessage(entriesText(threadPaths.filter((entry): entry is string => typeof entry === 'string')));
+} else if (isMainModule(import.meta.url)) {
   process.stdout.on('error', () => process.exit(1));
-  buildFontReport().then(
-    (report) => process.stdout.write(`${JSON.stringify(report)}\n`),
+  fontReportText().then(
+    (report) => process.stdout.write(`${report}\n`),
     (error: unknown) => {
       process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
       process.exitCode = 1;

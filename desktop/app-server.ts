@@ -136,6 +136,12 @@ function sendBlankPage(response: ServerResponse): void {
 
 async function handleRequest(request: IncomingMessage, response: ServerResponse, staticRoot: string): Promise<void> {
   const origin = appOrigin;
+  // Node keeps only the first of repeated Host headers; a request that carries two is malformed,
+  // whichever of them is right.
+  if ((request.headersDistinct.host?.length ?? 0) > 1) {
+    send(response, 400, 'Bad Request');
+    return;
+  }
   if (!origin || request.headers.host !== appHost) {
     send(response, 403, 'Forbidden');
     return;

@@ -283,6 +283,18 @@ describe('app server lifecycle', () => {
     await expect(call(first, { path: '/' })).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   });
 
+  // Browsers open connections ahead of need; one that never carries a request must not hold the close.
+  it('closes while a connection is open that never sent a request', async () => {
+    const origin = await startAppServer({ staticRoot: path.join(tempDir, 'client') });
+    const { hostname, port } = new URL(origin);
+    const idle = connect(Number(port), hostname);
+    await new Promise<void>((resolve, reject) => idle.once('connect', () => resolve()).once('error', reject));
+    const ended = new Promise<void>((resolve) => idle.once('close', () => resolve()));
+    await closeAppServer();
+    await ended;
+    expect(getAppOrigin()).toBeNull();
+  });
+
   it('makes one session token per process, 64 lower-case hex digits', () => {
     const token = initSessionToken();
     expect(token).toMatch(/^[0-9a-f]{64}$/);

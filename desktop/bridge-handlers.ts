@@ -30,6 +30,8 @@ function messageOf(error: unknown): string {
 }
 
 export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): BridgeSyncAnswer {
+  // The body is whatever the page posted: anything but a call gets the refusal.
+  if (typeof call !== 'object' || call === null) return { error: UNTRUSTED_REQUEST };
   if (call.op === 'getLibraryValue') {
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };
     return { value: settings.storage.get(call.key) };

@@ -25,6 +25,23 @@ function within<T>(work: Promise<T>, frozen: T): Promise<T> {
   return Promise.race([work, new Promise<T>((resolve) => setTimeout(() => resolve(frozen), 10_000))]);
 }
 
+// Posts to the reserved path from the main window itself, as a page script could.
+function postFromMainWindow(body: string): Promise<string> {
+  return within(
+    page.evaluate((text) => {
+      const request = new XMLHttpRequest();
+      request.open('POST', '/__glyphary/library', false);
+      try {
+        request.send(text);
+        return `${request.status} ${request.responseText}`;
+      } catch (error) {
+        return `failed: ${(error as Error).name}`;
+      }
+    }, body),
+    'no answer',
+  );
+}
+
 type Way = 'window.open' | 'window.open of a fresh frame' | 'a link that keeps its opener, found again by name';
 
 describe('synchronous bridge requests', () => {
@@ -61,4 +78,17 @@ describe('synchronous bridge requests', () => {
       expect(await within(page.evaluate(() => 'answering'), 'frozen')).toBe('answering');
     },
   );
+
+  it.each([
+    ['a body that is not JSON', 'not json'],
+    ['a body of null', 'null'],
+    ['a number', '7'],
+  ])('refuses %s from the main window at once', async (_name, body) => {
+    expect(await postFromMainWindow(body)).toBe('200 {"error":"Untrusted application request"}');
+    expect(await within(page.evaluate(() => 'answering'), 'frozen')).toBe('answering');
+  });
+
+  it('still answers a well-formed call of the main window', async () => {
+    expect(await postFromMainWindow('{"op":"getLibraryValue","key":"typeloft-never-set"}')).toBe('200 {"value":null}');
+  });
 });

@@ -155,7 +155,9 @@ describe('single-instance lock', () => {
   });
 
   it('keeps a long user-data path working through a private folder in the temporary folder', async () => {
-    setEnv({ TMPDIR: os.tmpdir(), XDG_RUNTIME_DIR: undefined });
+    // A base of its own: the shared one may hold the locks of other runs.
+    const base = mkdtempSync(path.join(root, 'tmp-'));
+    setEnv({ TMPDIR: base, XDG_RUNTIME_DIR: undefined });
     const userDataDir = longUserDataDir();
     const sibling = path.join(path.dirname(userDataDir), 'another profile with an equally long name');
     expect(Buffer.byteLength(path.join(userDataDir, 'instance.sock'))).toBeGreaterThan(108);
@@ -164,7 +166,7 @@ describe('single-instance lock', () => {
     expect(await acquireSingleInstanceLock(userDataDir, () => (told += 1))).toBe(true);
     expect(existsSync(userDataDir)).toBe(true);
     const socketPath = singleInstanceSocketPath(userDataDir);
-    expect(path.dirname(path.dirname(socketPath))).toBe(os.tmpdir());
+    expect(path.dirname(path.dirname(socketPath))).toBe(base);
     expect(singleInstanceSocketPath(sibling)).not.toBe(socketPath);
     expect(statSync(path.dirname(socketPath)).mode & 0o777).toBe(0o700);
     expect(statSync(socketPath).mode & 0o777).toBe(0o600);

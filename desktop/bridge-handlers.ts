@@ -32,6 +32,8 @@ function messageOf(error: unknown): string {
 }
 
 export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): BridgeSyncAnswer {
+  // The body is whatever the page posted: anything but a call gets the refusal.
+  if (typeof call !== 'object' || call === null) return { error: UNTRUSTED_REQUEST };
   if (call.op === 'getLibraryValues') {
     if (!trusted(caller) || !settings.storage) return { values: null };
     return { ...settings.storage.smallValues(), largeLength: LARGE_VALUE_LENGTH };

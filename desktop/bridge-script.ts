@@ -166,10 +166,14 @@ function guardLinks(): void {
   };
   window.addEventListener('click', guard, true);
   window.addEventListener('auxclick', guard, true);
+  // A new window never gets its opener: a page holding one could run a synchronous request in it
+  // before the shell has taken charge of it, and that request would never be answered, freezing
+  // every page that shares its thread, the main window too.
   const open = window.open;
-  window.open = function guardedOpen(this: Window, url?: string | URL, ...rest: [string?, string?]) {
+  window.open = function guardedOpen(this: Window, url?: string | URL, target?: string, features?: string) {
     if (url !== undefined && String(url) !== '' && !isWebAddress(String(url))) return null;
-    return open.call(this, url, ...rest);
+    open.call(this, url, target, features ? `${features},noopener` : 'noopener');
+    return null;
   };
 }
 

@@ -42,7 +42,8 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };
     return { value: settings.storage.get(call.key) };
   }
-  if (!trusted(caller) || !settings.storage) return { error: UNTRUSTED_REQUEST };
+  // Only a set is left; an unknown operation must never be taken for one.
+  if (call.op !== 'setLibraryValue' || !trusted(caller) || !settings.storage) return { error: UNTRUSTED_REQUEST };
   try {
     settings.storage.set(call.key as string, call.value === null || call.value === undefined ? null : String(call.value));
     return { value: null };

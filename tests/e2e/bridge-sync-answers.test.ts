@@ -83,6 +83,7 @@ describe('synchronous bridge requests', () => {
     ['a body that is not JSON', 'not json'],
     ['a body of null', 'null'],
     ['a number', '7'],
+    ['an operation it does not know, with a key and a value', '{"op":"dropEverything","key":"typeloft-probe","value":"x"}'],
   ])('refuses %s from the main window at once', async (_name, body) => {
     expect(await postFromMainWindow(body)).toBe('200 {"error":"Untrusted application request"}');
     expect(await within(page.evaluate(() => 'answering'), 'frozen')).toBe('answering');
@@ -90,5 +91,7 @@ describe('synchronous bridge requests', () => {
 
   it('still answers a well-formed call of the main window', async () => {
     expect(await postFromMainWindow('{"op":"getLibraryValue","key":"typeloft-never-set"}')).toBe('200 {"value":null}');
+    // The unknown operation above stored nothing.
+    expect(await postFromMainWindow('{"op":"getLibraryValue","key":"typeloft-probe"}')).toBe('200 {"value":null}');
   });
 });

@@ -172,6 +172,9 @@ describe('the scroll position', () => {
     scrollRegion(3400);
     expect(cardIds()[0]).toBe('id-Font24');
     rerender(<Harness {...patch} />);
+    // The top cards at once, the region moved by the next frame.
+    expect(cardIds()[0]).toBe(resets ? 'id-Font0' : 'id-Font24');
+    act(() => vi.advanceTimersToNextFrame());
     expect(region().scrollTop).toBe(resets ? 0 : 3400);
     expect(cardIds()[0]).toBe(resets ? 'id-Font0' : 'id-Font24');
   });

@@ -179,6 +179,17 @@ describe('the scroll position', () => {
     expect(cardIds()[0]).toBe(resets ? 'id-Font0' : 'id-Font24');
   });
 
+  it('goes back to the top when the results change while a scroll is still to be measured', () => {
+    useLibrary(families(200));
+    const { rerender } = render(<Harness />);
+    region().scrollTop = 3400;
+    fireEvent.scroll(region());
+    rerender(<Harness searchText="Font" />);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(region().scrollTop).toBe(0);
+    expect(cardIds()[0]).toBe('id-Font0');
+  });
+
   it('stays where it is when a favourite is toggled', () => {
     useLibrary(families(200));
     render(<Harness />);

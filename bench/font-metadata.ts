@@ -1,10 +1,10 @@
 // The platform's metadata report over every font file, beside a bare fc-list listing the same
 // files.
 import { fontPlatform } from '../server/platform/index.js';
-import { median, type BenchResult } from './stats.js';
+import type { BenchRow } from './stats.js';
 import { timedProgram } from './timed-program.js';
 
-export async function benchMetadataReport(rounds: number): Promise<BenchResult> {
+export async function benchMetadataReport(rounds: number): Promise<BenchRow> {
   const report = fontPlatform().systemProfilerCommand();
   const reports: number[] = [];
   const listings: number[] = [];
@@ -13,7 +13,7 @@ export async function benchMetadataReport(rounds: number): Promise<BenchResult> 
     reports.push(await timedProgram(report.command, report.args));
   }
   return {
-    name: 'metadata report of every font file', unit: 'ms', subject: median(reports), baseline: median(listings),
-    baselineLabel: 'bare fc-list of the same files', samples: rounds,
+    name: 'metadata report of every font file, machine library', unit: 'ms', subject: reports,
+    baseline: { label: 'fc-list listing the same files', samples: listings }, goal: 'part of the cold scan\'s ≤ 3×',
   };
 }

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FontFamily } from '../shared/records.js';
-import { generatedLibrary } from './font-library.js';
+import { generatedLibrary } from './generated-library.js';
 
 export interface GeneratedFontHome {
   folder: string;

@@ -1,6 +1,7 @@
 // The glyph list of the largest collection face on the machine through the font service, cold
 // (nothing in the glyph cache) and cached, beside opening the same face and reading its
-// character set with the reader alone in this process.
+// character set with the reader alone in this process; and the cached glyph list of a family
+// late in the ten-thousand-family library beside that of the first.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -11,7 +12,10 @@ import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
 import { forgetGlyphLists } from '../server/fontBridge/glyphs/glyph-state.js';
 import type { FontFamily } from '../shared/records.js';
-import { median, type BenchResult } from './stats.js';
+import { withFontConfig } from './font-library.js';
+import { generatedFontHome } from './generated-font-home.js';
+import { seededUserData } from './seeded-user-data.js';
+import { refuse, type BenchRow } from './stats.js';
 
 interface CollectionFace {
   file: string;
@@ -42,7 +46,7 @@ function readAlone(face: CollectionFace): number {
   return font.characterSet.length;
 }
 
-export async function benchGlyphs(rounds: number): Promise<BenchResult[]> {
+export async function benchGlyphs(rounds: number): Promise<BenchRow[]> {
   const face = largestCollectionFace();
   if (!face) {
     console.log('glyph list: no font collection on this machine, skipped');
@@ -60,7 +64,7 @@ export async function benchGlyphs(rounds: number): Promise<BenchResult[]> {
   try {
     const library = (await (await fetch(`${origin}/api/system-fonts`, { headers })).json()) as { fonts: FontFamily[] };
     const family = library.fonts.find((entry) => entry.styles.some((style) => style.postscript === face.postscript));
-    if (!family) throw new Error(`the library has no family with ${face.postscript}`);
+    if (!family) refuse(`the library has no family with ${face.postscript}`);
     const url = `${origin}/api/font-glyphs?name=${encodeURIComponent(family.name)}&postscript=${encodeURIComponent(face.postscript)}`;
     const request = async () => {
       const answer = await fetch(url, { headers });
@@ -79,7 +83,51 @@ export async function benchGlyphs(rounds: number): Promise<BenchResult[]> {
   }
   const label = `${path.basename(face.file)} ${face.postscript}, ${total.toLocaleString('en')} code points, ${(statSync(face.file).size / 1024 / 1024).toFixed(1)} MiB`;
   return [
-    { name: `GET /api/font-glyphs cold, ${label}`, unit: 'ms', subject: median(cold), baseline: median(alone), baselineLabel: 'fontkit alone in process', samples: rounds },
-    { name: `GET /api/font-glyphs cached, ${label}`, unit: 'ms', subject: median(cached), baseline: median(alone), baselineLabel: 'fontkit alone in process', samples: rounds },
+    { name: `cold glyph list of the largest CJK face, ${label}`, unit: 'ms', subject: cold, baseline: { label: 'fontkit doing the same work in process', samples: alone }, goal: '≤ 1.2× the baseline', checked: `the library's family with ${face.postscript}` },
+    { name: `cached glyph list of the same face`, unit: 'ms', subject: cached, baseline: { label: 'fontkit doing the same work in process', samples: alone }, goal: '< 5 ms', checked: `the library's family with ${face.postscript}` },
   ];
+}
+
+// Cached answers for the first and the last family of the generated library, taken in turn.
+export async function benchGlyphsAcrossLibrary(requests: number): Promise<BenchRow[]> {
+  const home = await generatedFontHome(10_000);
+  const userDataDir = seededUserData(home, 'glyphs-late');
+  const first = home.fonts[0]!;
+  const late = home.fonts[home.fonts.length - 1]!;
+  const firstTimes: number[] = [];
+  const lateTimes: number[] = [];
+  await withFontConfig(home.configFile, async () => {
+    process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
+    initSessionToken();
+    const origin = await startAppServer();
+    const headers = { [SESSION_HEADER]: getSessionToken() };
+    try {
+      const changed = ((await (await fetch(`${origin}/api/system-fonts/changed`, { headers })).json()) as { changed?: unknown }).changed;
+      if (changed !== false) refuse(`the change check answered ${JSON.stringify(changed)}, not unchanged`);
+      const library = (await (await fetch(`${origin}/api/system-fonts`, { headers })).json()) as { fonts: FontFamily[] };
+      const names = new Set(library.fonts.map((font) => font.name));
+      if (names.size !== home.fonts.length || home.fonts.some((font) => !names.has(font.name))) refuse(`the library holds ${names.size} families that are not the ${home.fonts.length} seeded`);
+      const request = (family: FontFamily) => async () => {
+        const url = `${origin}/api/font-glyphs?name=${encodeURIComponent(family.name)}&postscript=${encodeURIComponent(family.styles[0]!.postscript)}`;
+        const answer = await fetch(url, { headers });
+        if (!answer.ok) throw new Error(`glyph request for ${family.name} failed with ${answer.status}`);
+        const { total } = (await answer.json()) as { total: number };
+        if (total < 1) refuse(`the glyph list of ${family.name} is empty`);
+      };
+      await request(first)();
+      await request(late)();
+      for (let index = 0; index < requests; index += 1) {
+        firstTimes.push(await timed(request(first)));
+        lateTimes.push(await timed(request(late)));
+      }
+    } finally {
+      await closeAppServer();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+  return [{
+    name: `cached glyph list, ${late.name} (last of 10,000 installed families)`, unit: 'ms', subject: lateTimes,
+    baseline: { label: `the same for ${first.name}, the first`, samples: firstTimes }, goal: '< 5 ms for every family',
+    checked: 'the change check says unchanged and the library holds the seeded names',
+  }];
 }

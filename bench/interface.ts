@@ -1,28 +1,64 @@
-// The browsing screen in the real window with 10,000 generated families: time from a keystroke
-// in the search field to the next painted frame, and frame times while scrolling the grid, each
-// beside the same page with an empty result list. The families are really installed, in a font
-// home of their own, so the window's change checks keep the library the benchmark seeded.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The browsing screen in the real window over 10,000 installed families, beside the bare card
+// page in the same browser on the same font home: a keystroke that changes the visible cards to
+// the next painted frame (from the key event's own time stamp), frame times scrolling 120 px a
+// frame and page after page, and one favourite toggle (the bytes written to the user-data folder
+// and the time the page waits on the shell's synchronous bridge calls).
+import { readdirSync, rmSync, statSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { getMainWindow } from '../desktop/main-window.js';
+import { BRIDGE_SYNC_PATH } from '../desktop/bridge-protocol.js';
+import { findBrowser } from '../desktop/host/browser-discovery.js';
+import { initialPage, launchWindowBrowser } from '../desktop/host/browser-window.js';
+import { BROWSER_PROFILE_FOLDER, getMainWindow } from '../desktop/main-window.js';
 import { getSessionToken, SESSION_HEADER } from '../desktop/session-token.js';
 import { quit, startShell } from '../desktop/shell.js';
-import { FONT_CACHE_VERSION } from '../server/fontBridge/library/library-state.js';
-import { generatedFontHome } from './generated-font-home.js';
-import { median, type BenchResult } from './stats.js';
+import type { FontFamily } from '../shared/records.js';
+import { readCardGeometry, startBareCardServer } from './bare-card-page.js';
+import { generatedFontHome, type GeneratedFontHome } from './generated-font-home.js';
+import { headingCounts, seededUserData } from './seeded-user-data.js';
+import { refuse, type BenchRow } from './stats.js';
 
-// Milliseconds from each keystroke to the frame after the screen took it. One listener records
-// them all, so no key can arrive before the page is listening.
-async function keystrokeTimes(page: Page, text: string): Promise<number[]> {
+// Each round types a number down and back: every keystroke changes the first card.
+const TYPED = ['9', '8', '7', '6', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const SMOOTH_FRAMES = 300;
+const JUMP_FRAMES = 60;
+
+interface ScreenFigures {
+  keys: number[];
+  smooth: number[];
+  jumps: number[];
+}
+
+// The application's field is named in the window's language; the bare page's in English.
+const searchField = (page: Page) => page.getByRole('textbox', { name: /^(Search Fonts|글꼴 검색)$/ });
+
+// Runs in the page: the card drawn first in reading order, whatever the order of the document,
+// or, given the one before, whether it is another now. Self-contained, as it is sent as text.
+function topLeftCard(previous?: string | null): string | boolean | null {
+  let best: { id: string | null; top: number; left: number } | null = null;
+  for (const card of document.querySelectorAll('[data-family-id]')) {
+    const box = card.getBoundingClientRect();
+    if (box.bottom <= 0 || box.height === 0) continue;
+    if (!best || box.top < best.top - 1 || (Math.abs(box.top - best.top) <= 1 && box.left < best.left)) best = { id: card.getAttribute('data-family-id'), top: box.top, left: box.left };
+  }
+  const id = best?.id ?? null;
+  return previous === undefined ? id : Boolean(id) && id !== previous;
+}
+
+async function waitForFirstCard(page: Page, not: string | null): Promise<void> {
+  await page.waitForFunction(topLeftCard, not, { timeout: 30_000 });
+}
+
+async function keystrokeTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => {
     const scope = window as unknown as { benchKeyTimes?: number[] };
     if (!scope.benchKeyTimes) {
       document.addEventListener(
         'keydown',
-        () => {
-          const start = performance.now();
+        (event) => {
+          if (!(event.target instanceof HTMLInputElement)) return;
+          const start = event.timeStamp;
           requestAnimationFrame(() => setTimeout(() => scope.benchKeyTimes!.push(performance.now() - start), 0));
         },
         { capture: true },
@@ -30,100 +66,206 @@ async function keystrokeTimes(page: Page, text: string): Promise<number[]> {
     }
     scope.benchKeyTimes = [];
   });
-  await page.getByRole('textbox', { name: 'Search Fonts' }).focus();
+  const field = searchField(page);
+  await field.fill('');
+  await page.waitForTimeout(300);
+  await field.focus();
   let count = 0;
-  for (const character of text) {
-    await page.keyboard.press(character === ' ' ? 'Space' : character);
+  for (const key of TYPED) {
+    const before = (await page.evaluate(topLeftCard, undefined)) as string | null;
+    await page.keyboard.press(key);
     count += 1;
-    await page.waitForFunction((expected) => ((window as unknown as { benchKeyTimes: number[] }).benchKeyTimes.length >= expected), count);
+    await page.waitForFunction((expected) => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes.length >= expected, count);
+    await waitForFirstCard(page, before);
   }
   return page.evaluate(() => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes);
 }
 
-// Frame-to-frame times while the grid scrolls from top to bottom in the given number of steps
-// (every frame then builds new cards), or, with a step in pixels, that far each frame.
-function scrollFrames(page: Page, steps: number, stepPixels = 0): Promise<number[]> {
+// Frame-to-frame times while the grid scrolls from the given share of its height, each frame by
+// the given pixels or, with none, by the height of the region (page after page).
+function scrollFrames(page: Page, frames: number, from: number, pixels: number | null): Promise<number[]> {
   return page.evaluate(
-    ([count, pixels]) =>
-      new Promise<number[]>((resolve) => {
+    ([count, share, step]) =>
+      new Promise<number[]>((resolve, reject) => {
         const region = document.querySelector<HTMLElement>('.results-region');
-        const frames: number[] = [];
-        let last = performance.now();
-        let step = 0;
-        const tick = () => {
-          const now = performance.now();
-          if (step > 0) frames.push(now - last);
+        if (!region) {
+          reject(new Error('no results region'));
+          return;
+        }
+        const start = Math.floor((region.scrollHeight - region.clientHeight) * share);
+        const distance = step ?? region.clientHeight;
+        region.scrollTop = start;
+        const times: number[] = [];
+        let last = 0;
+        let frame = -2;
+        const tick = (now: number) => {
+          if (frame > 0) times.push(now - last);
           last = now;
-          if (region) region.scrollTop = pixels ? step * pixels : ((region.scrollHeight - region.clientHeight) * step) / count;
-          step += 1;
-          if (step <= count) requestAnimationFrame(tick);
-          else resolve(frames);
+          if (frame >= 0) region.scrollTop = start + distance * (frame + 1);
+          frame += 1;
+          if (frame <= count) requestAnimationFrame(tick);
+          else resolve(times);
         };
         requestAnimationFrame(tick);
       }),
-    [steps, stepPixels] as const,
+    [frames, from, pixels] as const,
   );
 }
 
-const worst = (values: number[]) => Math.max(...values);
+// Every round scrolls parts of the list it has not shown before, so each meets new faces.
+async function measureScreen(page: Page, rounds: number): Promise<ScreenFigures> {
+  const figures: ScreenFigures = { keys: [], smooth: [], jumps: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    const field = searchField(page);
+    await field.fill('');
+    await page.waitForTimeout(300);
+    figures.smooth.push(...(await scrollFrames(page, SMOOTH_FRAMES, (0.4 * round) / rounds, 120)));
+    figures.jumps.push(...(await scrollFrames(page, JUMP_FRAMES, 0.5 + (0.4 * round) / rounds, null)));
+    figures.keys.push(...(await keystrokeTimes(page)));
+  }
+  return figures;
+}
 
-export async function benchInterface(rounds: number): Promise<BenchResult[]> {
-  const home = await generatedFontHome(10_000);
-  const savedConfig = process.env.FONTCONFIG_FILE;
-  process.env.FONTCONFIG_FILE = home.configFile;
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-ui-'));
-  writeFileSync(
-    path.join(userDataDir, 'font-cache.json'),
-    JSON.stringify({ version: FONT_CACHE_VERSION, fonts: home.fonts, scannedAt: new Date().toISOString(), metadataComplete: true }),
+type FileStamps = Map<string, string>;
+
+// Size and modification time of every file in the user-data folder but the browser's profile.
+function stamps(folder: string): FileStamps {
+  const found: FileStamps = new Map();
+  const visit = (directory: string) => {
+    for (const entry of readdirSync(directory, { withFileTypes: true })) {
+      const full = path.join(directory, entry.name);
+      if (entry.isDirectory()) {
+        if (full !== path.join(folder, BROWSER_PROFILE_FOLDER)) visit(full);
+      } else if (entry.isFile()) {
+        try {
+          const info = statSync(full);
+          found.set(full, `${info.size}\t${info.mtimeMs}`);
+        } catch {
+          // Renamed away while it was listed.
+        }
+      }
+    }
+  };
+  visit(folder);
+  return found;
+}
+
+async function settled(folder: string): Promise<FileStamps> {
+  let last = stamps(folder);
+  let quietSince = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() - quietSince < 1500 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = stamps(folder);
+    if ([...now].some(([file, stamp]) => last.get(file) !== stamp) || now.size !== last.size) quietSince = Date.now();
+    last = now;
+  }
+  return last;
+}
+
+interface Toggle {
+  bytes: number;
+  waitedMs: number;
+}
+
+async function favouriteToggle(page: Page, userDataDir: string): Promise<Toggle> {
+  const before = await settled(userDataDir);
+  await page.evaluate(() => performance.clearResourceTimings());
+  const button = page.locator('[data-family-id] .card-favorite').first();
+  const pressed = await button.getAttribute('aria-pressed');
+  await button.click();
+  await page.waitForFunction((was) => document.querySelector('[data-family-id] .card-favorite')?.getAttribute('aria-pressed') !== was, pressed);
+  const after = await settled(userDataDir);
+  let bytes = 0;
+  for (const [file, stamp] of after) {
+    if (before.get(file) !== stamp) bytes += Number(stamp.split('\t')[0]);
+  }
+  const waitedMs = await page.evaluate(
+    (syncPath) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === syncPath).reduce((sum, entry) => sum + entry.duration, 0),
+    BRIDGE_SYNC_PATH,
   );
+  return { bytes, waitedMs };
+}
+
+async function checkSeeded(page: Page, home: GeneratedFontHome, withService: boolean): Promise<void> {
+  await page.waitForFunction(
+    (count) => (document.querySelector('[data-testid="library-count"]')?.textContent ?? '').replace(/,/g, '').includes(String(count)),
+    home.fonts.length,
+    { timeout: 60_000 },
+  ).catch(() => undefined);
+  const heading = await page.getByTestId('library-count').textContent();
+  if (!headingCounts(heading, home.fonts.length)) refuse(`the heading reads "${heading}", not ${home.fonts.length} families`);
+  if (!withService) return;
+  const headers = { [SESSION_HEADER]: getSessionToken() };
+  const changed = ((await (await fetch(new URL('/api/system-fonts/changed', page.url()), { headers })).json()) as { changed?: unknown }).changed;
+  if (changed !== false) refuse(`the change check answered ${JSON.stringify(changed)}, not unchanged`);
+  const library = (await (await fetch(new URL('/api/system-fonts', page.url()), { headers })).json()) as { fonts: FontFamily[] };
+  const names = new Set(library.fonts.map((font) => font.name));
+  if (names.size !== home.fonts.length || home.fonts.some((font) => !names.has(font.name))) refuse(`the library holds ${names.size} families that are not the ${home.fonts.length} seeded`);
+}
+
+async function applicationFigures(home: GeneratedFontHome, rounds: number): Promise<{ screen: ScreenFigures; toggles: Toggle[]; geometry: ReturnType<typeof readCardGeometry> }> {
+  const userDataDir = seededUserData(home, 'ui');
   process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
   process.env.TYPELOFT_HEADLESS = '1';
   try {
-    await startShell({ exit: () => undefined });
+    if (!(await startShell({ exit: () => undefined }))) throw new Error('the shell did not start');
     const page = getMainWindow()!;
     await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
-    const check = await fetch(new URL('/api/system-fonts/changed', page.url()), { headers: { [SESSION_HEADER]: getSessionToken() } });
-    if (((await check.json()) as { changed?: unknown }).changed !== false) throw new Error('the installed fonts are not the library the benchmark seeded');
-    const typed: number[] = [];
-    const typedEmpty: number[] = [];
-    // Per round: the first pass meets every face for the first time, later ones find the
-    // browser's font lookups done, so they are reported apart.
-    const scrolled: number[][] = [];
-    const scrolledEmpty: number[][] = [];
-    const stepped: number[][] = [];
-    const steppedEmpty: number[][] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      await page.getByRole('textbox', { name: 'Search Fonts' }).fill('');
-      scrolled.push(await scrollFrames(page, 120));
-      stepped.push(await scrollFrames(page, 120, 120));
-      // "generated family" keeps matching every family while it is typed.
-      typed.push(...(await keystrokeTimes(page, 'generated')));
-      await page.getByRole('textbox', { name: 'Search Fonts' }).fill('qqqq');
-      typedEmpty.push(...(await keystrokeTimes(page, 'zzzzzzzzz')));
-      scrolledEmpty.push(await scrollFrames(page, 120));
-      steppedEmpty.push(await scrollFrames(page, 120, 120));
-    }
-    const frames = (label: string, subject: number[][], baseline: number[][]): BenchResult[] => {
-      const [first = [], ...later] = subject;
-      const [firstBaseline = [], ...laterBaseline] = baseline;
-      const results: BenchResult[] = [
-        { name: `${label}, first pass (median)`, unit: 'ms', subject: median(first), baseline: median(firstBaseline), baselineLabel: 'empty results', samples: first.length },
-        { name: `${label}, first pass (worst)`, unit: 'ms', subject: worst(first), baseline: worst(firstBaseline), baselineLabel: 'empty results', samples: first.length },
-      ];
-      if (later.length > 0) {
-        results.push({ name: `${label}, later passes (median)`, unit: 'ms', subject: median(later.flat()), baseline: median(laterBaseline.flat()), baselineLabel: 'empty results', samples: later.flat().length });
-      }
-      return results;
-    };
-    return [
-      { name: 'search keystroke to next frame, 10,000 families (median)', unit: 'ms', subject: median(typed), baseline: median(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
-      { name: 'search keystroke to next frame, 10,000 families (worst)', unit: 'ms', subject: worst(typed), baseline: worst(typedEmpty), baselineLabel: 'empty results', samples: typed.length },
-      ...frames('frame time scrolling the grid top to bottom in 120 jumps', scrolled, scrolledEmpty),
-      ...frames('frame time scrolling 120 px a frame', stepped, steppedEmpty),
-    ];
+    await checkSeeded(page, home, true);
+    const geometry = await page.evaluate(readCardGeometry);
+    const screen = await measureScreen(page, rounds);
+    await searchField(page).fill('');
+    await waitForFirstCard(page, null);
+    const toggles: Toggle[] = [];
+    for (let toggle = 0; toggle < rounds * 2; toggle += 1) toggles.push(await favouriteToggle(page, userDataDir));
+    // Still the seeded library after everything the screen did.
+    await checkSeeded(page, home, true);
+    return { screen, toggles, geometry };
   } finally {
     await quit(0);
     rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+async function baselineFigures(home: GeneratedFontHome, geometry: ReturnType<typeof readCardGeometry>, rounds: number): Promise<ScreenFigures> {
+  const server = await startBareCardServer(home.fonts);
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-bare-cards-'));
+  const context = await launchWindowBrowser({ browserPath: findBrowser(), profileDir, headless: true, size: { width: 1600, height: 1000 }, startAddress: 'about:blank' });
+  try {
+    const page = await initialPage(context);
+    await page.goto(server.address(geometry));
+    await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
+    await checkSeeded(page, home, false);
+    return await measureScreen(page, rounds);
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchInterface(rounds: number): Promise<BenchRow[]> {
+  const home = await generatedFontHome(10_000);
+  const savedConfig = process.env.FONTCONFIG_FILE;
+  // The window's browser and the baseline's both read only the generated font home.
+  process.env.FONTCONFIG_FILE = home.configFile;
+  try {
+    const app = await applicationFigures(home, rounds);
+    const bare = await baselineFigures(home, app.geometry, rounds);
+    const label = 'bare card page, same browser and font home';
+    const checked = 'the heading counts 10,000 families, the change check says unchanged and the library holds the seeded names, before and after';
+    return [
+      {
+        name: 'keystroke that changes the visible cards → next painted frame (from the event time stamp)', unit: 'ms', subject: app.screen.keys, baseline: { label, samples: bare.keys },
+        goal: 'median ≤ 16.7 ms, worst ≤ 50 ms', frames: true, checked: `${checked}; every keystroke changed the first card`,
+      },
+      { name: 'scrolling 120 px a frame, frame to frame', unit: 'ms', subject: app.screen.smooth, baseline: { label, samples: bare.smooth }, goal: 'median ≤ 16.7 ms, worst ≤ 33 ms', frames: true, checked },
+      { name: 'scrolling by jumps (page after page), frame to frame', unit: 'ms', subject: app.screen.jumps, baseline: { label, samples: bare.jumps }, goal: 'median ≤ 33 ms', frames: true, checked },
+      { name: 'one favourite toggle: bytes written to the user-data folder', unit: 'bytes', subject: app.toggles.map((toggle) => toggle.bytes), baseline: null, goal: '≤ 64 KB written', checked },
+      { name: 'one favourite toggle: time the page waits on synchronous bridge calls', unit: 'ms', subject: app.toggles.map((toggle) => toggle.waitedMs), baseline: null, goal: '≤ 5 ms waited', checked },
+    ];
+  } finally {
     if (savedConfig === undefined) delete process.env.FONTCONFIG_FILE;
     else process.env.FONTCONFIG_FILE = savedConfig;
   }

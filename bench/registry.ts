@@ -7,10 +7,10 @@ import { performance } from 'node:perf_hooks';
 import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
 import { FC_LIST_FORMAT } from '../server/platform/linux/font-scan-program.js';
-import { median, type BenchResult } from './stats.js';
+import { refuse, type BenchRow } from './stats.js';
 import { timedProgram } from './timed-program.js';
 
-export async function benchChangeCheck(rounds: number): Promise<BenchResult> {
+export async function benchChangeCheck(rounds: number): Promise<BenchRow> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'glyphary-bench-changed-'));
   process.env.TYPELOFT_USER_DATA_DIR = userDataDir;
   initSessionToken();
@@ -25,11 +25,14 @@ export async function benchChangeCheck(rounds: number): Promise<BenchResult> {
       const start = performance.now();
       const answer = (await (await fetch(`${origin}/api/system-fonts/changed`, { headers })).json()) as { changed: boolean };
       checks.push(performance.now() - start);
-      if (answer.changed) throw new Error('the change check found a change right after a scan');
+      if (answer.changed !== false) refuse('the change check found a change right after a scan');
     }
   } finally {
     await closeAppServer();
     rmSync(userDataDir, { recursive: true, force: true });
   }
-  return { name: 'GET /api/system-fonts/changed after a scan', unit: 'ms', subject: median(checks), baseline: median(listings), baselineLabel: 'bare fc-list of the same names', samples: rounds };
+  return {
+    name: 'change check (GET /api/system-fonts/changed) after a scan, machine library', unit: 'ms', subject: checks,
+    baseline: { label: 'fc-list printing the same names', samples: listings }, goal: 'about one listing, never a scan', checked: 'the check says unchanged',
+  };
 }

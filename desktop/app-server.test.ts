@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { APP_CSP, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
@@ -29,6 +30,18 @@ function call(origin: string, { method = 'GET', path: target, headers = {}, body
     });
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+// Written byte for byte on a socket, since the HTTP client never sends a header twice.
+function rawCall(origin: string, head: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(head));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
   });
 }
 
@@ -171,6 +184,23 @@ describe('app server with a built interface', () => {
     expect(reply.status).toBe(403);
   });
 
+  it.each([
+    ['the right Host twice', '/', () => [host, host]],
+    ['the right Host, then another', '/', () => [host, 'localhost']],
+    ['another Host, then the right one', '/', () => ['localhost', host]],
+    ['the right Host twice, on the API with the token', '/api/local-user', () => [host, host]],
+  ])('answers a request carrying %s with 400', async (_name, target, hosts) => {
+    const lines = [`GET ${target} HTTP/1.1`, ...hosts().map((value) => `Host: ${value}`), `X-Glyphary-Session: ${token}`, 'Connection: close'];
+    const reply = await rawCall(origin, `${lines.join('\r\n')}\r\n\r\n`);
+    expect(reply.split('\r\n', 1)[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(reply.endsWith('\r\n\r\nBad Request')).toBe(true);
+  });
+
+  it('still answers one Host written on a raw socket', async () => {
+    const reply = await rawCall(origin, `GET /assets/app.js HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    expect(reply.split('\r\n', 1)[0]).toBe('HTTP/1.1 200 OK');
+  });
+
   type GateCase = [name: string, call: () => Call];
   const refused: GateCase[] = [
     ['no token', () => ({ path: '/api/local-user' })],
@@ -251,6 +281,18 @@ describe('app server lifecycle', () => {
     await closeAppServer();
     expect(getAppOrigin()).toBeNull();
     await expect(call(first, { path: '/' })).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+
+  // Browsers open connections ahead of need; one that never carries a request must not hold the close.
+  it('closes while a connection is open that never sent a request', async () => {
+    const origin = await startAppServer({ staticRoot: path.join(tempDir, 'client') });
+    const { hostname, port } = new URL(origin);
+    const idle = connect(Number(port), hostname);
+    await new Promise<void>((resolve, reject) => idle.once('connect', () => resolve()).once('error', reject));
+    const ended = new Promise<void>((resolve) => idle.once('close', () => resolve()));
+    await closeAppServer();
+    await ended;
+    expect(getAppOrigin()).toBeNull();
   });
 
   it('makes one session token per process, 64 lower-case hex digits', () => {

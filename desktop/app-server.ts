@@ -1,10 +1,11 @@
 // The loopback HTTP server behind the window: the interface's files and, behind the gate, the font service.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { configureFontBridge, handleFontBridgeRequest } from '../server/fontBridge/index.js';
 import { STATIC_ROOT } from './app-paths.js';
+import { answerLibraryValueRequest } from './bridge-handlers.js';
 import { isApiPath, originHost, requestAllowed } from './security-policy.js';
 import { getSessionToken } from './session-token.js';
 import { getUserDataDir } from './host/user-data.js';
@@ -43,6 +44,9 @@ let appOrigin: string | null = null;
 let appHost: string | null = null;
 // Shared by calls that arrive while the server is still coming up, so only one server ever listens.
 let starting: Promise<string> | null = null;
+// Connections the browser opened ahead of need and has not used yet: closing the server would
+// wait for each of them until it timed out.
+const unusedSockets = new Set<Socket>();
 
 export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? DEFAULT_CONTENT_TYPE;
@@ -136,6 +140,12 @@ function sendBlankPage(response: ServerResponse): void {
 
 async function handleRequest(request: IncomingMessage, response: ServerResponse, staticRoot: string): Promise<void> {
   const origin = appOrigin;
+  // Node keeps only the first of repeated Host headers; a request that carries two is malformed,
+  // whichever of them is right.
+  if ((request.headersDistinct.host?.length ?? 0) > 1) {
+    send(response, 400, 'Bad Request');
+    return;
+  }
   if (!origin || request.headers.host !== appHost) {
     send(response, 403, 'Forbidden');
     return;
@@ -148,6 +158,7 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse,
     send(response, 403, 'Forbidden');
     return;
   }
+  if (answerLibraryValueRequest(request, response)) return;
   if (await handleFontBridgeRequest(request, response)) return;
   await serveDesktopAsset(request, response, staticRoot);
 }
@@ -171,6 +182,11 @@ function listen(staticRoot: string): Promise<string> {
     const server = createServer({ requireHostHeader: false }, (request, response) => {
       handleRequest(request, response, staticRoot).catch(() => answerFailure(response));
     });
+    server.on('connection', (socket: Socket) => {
+      unusedSockets.add(socket);
+      socket.once('close', () => unusedSockets.delete(socket));
+    });
+    server.on('request', (request: IncomingMessage) => unusedSockets.delete(request.socket));
     server.once('error', reject);
     server.listen(0, LOOPBACK_HOST, () => {
       server.off('error', reject);
@@ -210,5 +226,7 @@ export async function closeAppServer(): Promise<void> {
   await new Promise<void>((resolve) => {
     server.close(() => resolve());
     server.closeIdleConnections();
+    for (const socket of unusedSockets) socket.destroy();
+    unusedSockets.clear();
   });
 }

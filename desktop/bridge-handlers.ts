@@ -1,8 +1,10 @@
 // The shell's side of the desktop bridge: every call is checked against the trust rule first.
-import { UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
-import type { LibraryStorage } from './library-storage.js';
+import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
 import { checkForUpdates, getUpdateState, installUpdate } from './update-service.js';
 import { writeWindowPreferences } from './window-preferences.js';
@@ -30,16 +32,56 @@ function messageOf(error: unknown): string {
 }
 
 export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): BridgeSyncAnswer {
+  // The body is whatever the page posted: anything but a call gets the refusal.
+  if (typeof call !== 'object' || call === null) return { error: UNTRUSTED_REQUEST };
+  if (call.op === 'getLibraryValues') {
+    if (!trusted(caller) || !settings.storage) return { values: null };
+    return { ...settings.storage.smallValues(), largeLength: LARGE_VALUE_LENGTH };
+  }
   if (call.op === 'getLibraryValue') {
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };
     return { value: settings.storage.get(call.key) };
   }
-  if (!trusted(caller) || !settings.storage) return { error: UNTRUSTED_REQUEST };
+  // Only a set is left; an unknown operation must never be taken for one.
+  if (call.op !== 'setLibraryValue' || !trusted(caller) || !settings.storage) return { error: UNTRUSTED_REQUEST };
   try {
     settings.storage.set(call.key as string, call.value === null || call.value === undefined ? null : String(call.value));
     return { value: null };
   } catch (error) {
     return { error: messageOf(error) };
+  }
+}
+
+// A large library value for the main window's page (the app server's gate has checked its session
+// token): the text, or 404 when the key has no value. Gives false for every other request. A value
+// kept in a file of its own is sent from the file as it is, never decoded.
+export function answerLibraryValueRequest(request: IncomingMessage, response: ServerResponse): boolean {
+  const url = new URL(request.url ?? '/', 'http://app');
+  if (url.pathname !== LIBRARY_VALUE_PATH) return false;
+  const key = request.method === 'GET' ? url.searchParams.get('key') : null;
+  const body = valueBytes(key);
+  response.writeHead(body ? 200 : 404, {
+    'Cache-Control': 'no-store',
+    'Content-Length': body?.length ?? 0,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(body ?? '');
+  return true;
+}
+
+function valueBytes(key: string | null): Buffer | null {
+  const storage = settings.storage;
+  if (!storage) return null;
+  const file = storage.separateFile(key);
+  if (!file) {
+    const value = storage.get(key);
+    return value === null ? null : Buffer.from(value);
+  }
+  try {
+    return readFileSync(file);
+  } catch {
+    return null;
   }
 }
 

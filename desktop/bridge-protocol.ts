@@ -5,6 +5,10 @@ export const BRIDGE_BINDING = '__glypharyDesktopCall';
 // The reserved path of the synchronous library operations; the shell answers it itself, so it
 // never reaches the app server.
 export const BRIDGE_SYNC_PATH = '/__glyphary/library';
+// Where the page reads a large library value: an API path, so the window's request rules give it
+// the session token only from the main window's own page, and the app server answers it from the
+// store straight, without the text crossing the browser's request interception.
+export const LIBRARY_VALUE_PATH = '/api/desktop/library-value';
 // The page-side function that hands the shell's pushes to the subscribers.
 export const BRIDGE_DELIVER = '__glypharyDesktopDeliver';
 
@@ -21,7 +25,19 @@ export type BridgeCall =
   | { op: 'installUpdate' }
   | { op: 'getDistributionPolicy' };
 
-export type BridgeSyncCall = { op: 'getLibraryValue'; key: unknown } | { op: 'setLibraryValue'; key: unknown; value: unknown };
+export type BridgeSyncCall =
+  | { op: 'getLibraryValues' }
+  | { op: 'getLibraryValue'; key: unknown }
+  | { op: 'setLibraryValue'; key: unknown; value: unknown };
 
-// The answer of a synchronous call: a value, or the message of the error the page throws.
-export type BridgeSyncAnswer = { value: string | null } | { error: string };
+// The page's copy of the store, taken once at start: every small value, and the keys of the large
+// values it must still ask for one by one (a value set from `largeLength` units on is large).
+export interface LibraryValuesAnswer {
+  values: Record<string, string>;
+  separate: string[];
+  largeLength: number;
+}
+
+// The answer of a synchronous call: a value, the page's copy (null when untrusted), or the
+// message of the error the page throws.
+export type BridgeSyncAnswer = { value: string | null } | LibraryValuesAnswer | { values: null } | { error: string };

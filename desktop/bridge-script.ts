@@ -1,10 +1,11 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
-import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH } from './bridge-protocol.js';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
 
 interface BridgeScriptConfig {
   binding: string;
   syncPath: string;
+  valuePath: string;
   deliver: string;
 }
 
@@ -19,12 +20,53 @@ function installBridge(config: BridgeScriptConfig): void {
     call(message).catch(() => undefined);
   };
   // Blocks the page until the shell answered, so a value set can be read back at once.
-  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string } => {
+  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string; values?: unknown; separate?: unknown; largeLength?: unknown } => {
     const request = new XMLHttpRequest();
     request.open('POST', config.syncPath, false);
     request.setRequestHeader('Content-Type', 'application/json');
     request.send(JSON.stringify(message));
     return JSON.parse(request.responseText) as { value?: string | null; error?: string };
+  };
+
+  // The store's small values, asked for once: only this page changes them, so the copy stays
+  // true, and a start reads its keys in one call instead of one call each. Large values are
+  // asked for when read. An untrusted page gets no copy and asks key by key, as before.
+  let copy: { values: Map<string, string>; separate: Set<string>; largeLength: number } | null | undefined;
+  const storeCopy = () => {
+    if (copy !== undefined) return copy;
+    copy = null;
+    try {
+      const answer = callSync({ op: 'getLibraryValues' });
+      const { values, separate, largeLength } = answer;
+      if (values && typeof values === 'object' && Array.isArray(separate) && typeof largeLength === 'number') {
+        copy = { values: new Map(Object.entries(values as Record<string, string>)), separate: new Set(separate as string[]), largeLength };
+      }
+    } catch {
+      // asked for key by key
+    }
+    return copy;
+  };
+  // A large value comes from the app server; any answer but the value or its absence falls back
+  // to the bridge call, which applies the trust rule.
+  const readLarge = (key: string): string | null | undefined => {
+    try {
+      const request = new XMLHttpRequest();
+      request.open('GET', `${config.valuePath}?key=${encodeURIComponent(key)}`, false);
+      request.send();
+      if (request.status === 200) return request.responseText;
+      if (request.status === 404) return null;
+    } catch {
+      // asked through the bridge
+    }
+    return undefined;
+  };
+  const remember = (key: string, value: string | null): void => {
+    if (!copy) return;
+    copy.values.delete(key);
+    copy.separate.delete(key);
+    if (value === null) return;
+    if (value.length >= copy.largeLength) copy.separate.add(key);
+    else copy.values.set(key, value);
   };
 
   const subscribers: Record<string, Set<(payload: unknown) => void>> = {
@@ -60,6 +102,12 @@ function installBridge(config: BridgeScriptConfig): void {
     setAppMenuLocale: (locale: unknown): void => send({ op: 'setAppMenuLocale', locale }),
     onAppMenuAction: (callback: unknown) => subscribe('app-menu-action', callback, () => send({ op: 'appMenuReady' })),
     getLibraryValue: (key: unknown): string | null => {
+      const known = storeCopy();
+      if (known && typeof key === 'string') {
+        if (!known.separate.has(key)) return known.values.get(key) ?? null;
+        const large = readLarge(key);
+        if (large !== undefined) return large;
+      }
       try {
         const answer = callSync({ op: 'getLibraryValue', key });
         return typeof answer.value === 'string' ? answer.value : null;
@@ -68,13 +116,15 @@ function installBridge(config: BridgeScriptConfig): void {
       }
     },
     setLibraryValue: (key: unknown, value: unknown): void => {
+      const text = value === null || value === undefined ? null : String(value);
       let answer: { error?: string };
       try {
-        answer = callSync({ op: 'setLibraryValue', key, value: value === null || value === undefined ? null : String(value) });
+        answer = callSync({ op: 'setLibraryValue', key, value: text });
       } catch {
         answer = { error: 'Untrusted application request' };
       }
       if (answer.error) throw new Error(answer.error);
+      remember(key as string, text);
     },
     setAlwaysOnTop: (enabled: unknown) => call({ op: 'setAlwaysOnTop', enabled: Boolean(enabled) }),
     getUpdateState: () => call({ op: 'getUpdateState' }),
@@ -116,14 +166,18 @@ function guardLinks(): void {
   };
   window.addEventListener('click', guard, true);
   window.addEventListener('auxclick', guard, true);
+  // A new window never gets its opener: a page holding one could run a synchronous request in it
+  // before the shell has taken charge of it, and that request would never be answered, freezing
+  // every page that shares its thread, the main window too.
   const open = window.open;
-  window.open = function guardedOpen(this: Window, url?: string | URL, ...rest: [string?, string?]) {
+  window.open = function guardedOpen(this: Window, url?: string | URL, target?: string, features?: string) {
     if (url !== undefined && String(url) !== '' && !isWebAddress(String(url))) return null;
-    return open.call(this, url, ...rest);
+    open.call(this, url, target, features ? `${features},noopener` : 'noopener');
+    return null;
   };
 }
 
 export function bridgeScript(): string {
-  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, deliver: BRIDGE_DELIVER };
+  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

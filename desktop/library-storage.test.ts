@@ -1,8 +1,15 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createLibraryStorage, LEGACY_RECOVERY_KEY, LIBRARY_PREFERENCES_FILE } from './library-storage.js';
+import {
+  createLibraryStorage,
+  LARGE_VALUE_LENGTH,
+  LEGACY_RECOVERY_KEY,
+  LIBRARY_PREFERENCES_FILE,
+  LIBRARY_VALUES_FOLDER,
+  separateFileName,
+} from './library-storage.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'library-storage-'));
 let folderCount = 0;
@@ -19,7 +26,7 @@ function folderWithFile(text: string): string {
   return folder;
 }
 
-function fileOf(folder: string): { version: number; values: Record<string, string> } {
+function fileOf(folder: string): { version: number; values: Record<string, string>; separate?: string[] } {
   return JSON.parse(readFileSync(path.join(folder, LIBRARY_PREFERENCES_FILE), 'utf8'));
 }
 
@@ -212,5 +219,86 @@ describe('legacy recovery marker and imports', () => {
     writeFileSync(path.join(folder, LIBRARY_PREFERENCES_FILE), '{"version":1,"values":{"typeloft-a":"outside"}}');
     storage.importMissing({ 'typeloft-a': 'other' });
     expect(fileOf(folder).values).toEqual({ 'typeloft-a': 'outside' });
+  });
+});
+
+describe('large values in files of their own', () => {
+  const large = (mark: string) => `${mark}${'가'.repeat(LARGE_VALUE_LENGTH)}`;
+  const separateFile = (folder: string, key: string) => path.join(folder, LIBRARY_VALUES_FOLDER, separateFileName(key));
+  const inode = (file: string) => statSync(file).ino;
+
+  it('keeps a large value apart, so a small change rewrites only the small file', () => {
+    const folder = newFolder();
+    const storage = createLibraryStorage(folder);
+    storage.set('typeloft-font-cache', large('a'));
+    storage.set('typeloft-favorites', '["x"]');
+    const before = inode(separateFile(folder, 'typeloft-font-cache'));
+    for (let index = 0; index < 3; index += 1) storage.set('typeloft-favorites', `["x",${index}]`);
+    expect(inode(separateFile(folder, 'typeloft-font-cache'))).toBe(before);
+    expect(fileOf(folder)).toEqual({ version: 1, values: { 'typeloft-favorites': '["x",2]' }, separate: ['typeloft-font-cache'] });
+    expect(statSync(path.join(folder, LIBRARY_PREFERENCES_FILE)).size).toBeLessThan(200);
+    expect(createLibraryStorage(folder).snapshot()).toEqual({ 'typeloft-font-cache': large('a'), 'typeloft-favorites': '["x",2]' });
+  });
+
+  it.each([
+    ['small to large', ['1', large('b')]],
+    ['large to small', [large('b'), '1']],
+    ['large to another large', [large('b'), large('c')]],
+    ['large to deleted', [large('b'), null]],
+    ['deleted to large and back to small', [large('b'), null, large('c'), '2']],
+  ])('follows a value that goes from %s, in memory, on disk and after reopening', (_label, steps) => {
+    const folder = newFolder();
+    const storage = createLibraryStorage(folder);
+    storage.set('typeloft-other', 'kept');
+    for (const value of steps) {
+      storage.set('typeloft-v', value);
+      const expected = value === null ? { 'typeloft-other': 'kept' } : { 'typeloft-other': 'kept', 'typeloft-v': value };
+      expect(storage.get('typeloft-v')).toBe(value);
+      expect(createLibraryStorage(folder).snapshot()).toEqual(expected);
+      // No file is left behind for a value that is small or gone.
+      const files = existsSync(path.join(folder, LIBRARY_VALUES_FOLDER)) ? readdirSync(path.join(folder, LIBRARY_VALUES_FOLDER)) : [];
+      expect(files).toEqual(value !== null && value.length >= LARGE_VALUE_LENGTH ? [separateFileName('typeloft-v')] : []);
+    }
+  });
+
+  it('loads a file of an earlier version that holds every value, and moves the large ones out', () => {
+    const values = { 'typeloft-font-cache': large('old'), 'typeloft-font-ids': large('ids'), 'typeloft-favorites': '["a"]', [LEGACY_RECOVERY_KEY]: 'done' };
+    const folder = folderWithFile(JSON.stringify({ version: 1, values }));
+    const storage = createLibraryStorage(folder);
+    expect(storage.snapshot()).toEqual(values);
+    expect(storage.needsLegacyRecovery()).toBe(false);
+    expect(fileOf(folder).values).toEqual({ 'typeloft-favorites': '["a"]', [LEGACY_RECOVERY_KEY]: 'done' });
+    expect(readFileSync(separateFile(folder, 'typeloft-font-cache'), 'utf8')).toBe(values['typeloft-font-cache']);
+    expect(createLibraryStorage(folder).snapshot()).toEqual(values);
+  });
+
+  it('gives the page every small value and the names of the large ones in one answer', () => {
+    const storage = createLibraryStorage(newFolder());
+    storage.set('typeloft-font-cache', large('a'));
+    storage.set('typeloft-settings', '{}');
+    expect(storage.smallValues()).toEqual({ values: { 'typeloft-settings': '{}' }, separate: ['typeloft-font-cache'] });
+  });
+
+  it.each([
+    ['whose file is gone counts as never set', null, (folder: string) => rmSync(separateFile(folder, 'typeloft-v'))],
+    ['that a hand-edit also put among the small values gives way to the small one', 'small', (folder: string) => {
+      const file = fileOf(folder);
+      writeFileSync(path.join(folder, LIBRARY_PREFERENCES_FILE), JSON.stringify({ ...file, values: { 'typeloft-v': 'small' } }));
+    }],
+  ])('a large value %s', (_label, expected, damage) => {
+    const folder = newFolder();
+    createLibraryStorage(folder).set('typeloft-v', large('a'));
+    damage(folder);
+    expect(createLibraryStorage(folder).get('typeloft-v')).toBe(expected);
+  });
+
+  it('keeps memory and the small file as they were when a large value cannot be written', () => {
+    const folder = newFolder();
+    const storage = createLibraryStorage(folder);
+    storage.set('typeloft-v', '1');
+    mkdirSync(`${separateFile(folder, 'typeloft-v')}.tmp`, { recursive: true });
+    expect(() => storage.set('typeloft-v', large('a'))).toThrow();
+    expect(storage.get('typeloft-v')).toBe('1');
+    expect(fileOf(folder).values).toEqual({ 'typeloft-v': '1' });
   });
 });

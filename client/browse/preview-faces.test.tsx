@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveLocale } from '../shared/i18n/index.js';
 import { fontFamily, fontStyle } from './browse-test-support.js';
 import { FontFaceStyleSheet } from './FontFaceStyleSheet.js';
-import { cssStringContent, faceFileUrl, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, type FontFaceRulesInput } from './preview-faces.js';
+import { createFaceHolder } from './held-faces.js';
+import {
+  cssStringContent, faceFileUrl, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, previewFontStack, PREVIEW_FALLBACK, type FontFaceRulesInput,
+} from './preview-faces.js';
 
 afterEach(() => setActiveLocale('ko'));
 
@@ -40,6 +43,8 @@ describe('font-face rules', () => {
     expect(previewFontFamily(fontFamily({ id: 'abc', name: 'Say "Hi"', cssFamily: '"Say \\"Hi\\"", sans-serif' }), fontStyle('X-R'))).toBe(
       '"typeloft-abc-X-R", "Say \\"Hi\\"", sans-serif',
     );
+    // A card lists the interface's typefaces after its face, never the family's own name.
+    expect(previewFontStack('typeloft-abc-X"R')).toBe(`"typeloft-abc-X\\"R", ${PREVIEW_FALLBACK}`);
   });
 
   const regular = fontStyle('A-Regular');
@@ -76,15 +81,55 @@ describe('font-face rules', () => {
 
 describe('the font-face style sheet', () => {
   const family = fontFamily({ id: 'k', name: 'K', styles: [fontStyle('한글체 보통')] });
-  const props: FontFaceRulesInput = { renderedFamilies: [family], chosenStyles: {}, families: [family], inspectorFamily: null, comparisonFamilies: [] };
+  const other = fontFamily({ id: 'm', name: 'M', styles: [fontStyle('M-Regular')] });
+  const props: FontFaceRulesInput = { renderedFamilies: [family], chosenStyles: {}, families: [family, other], inspectorFamily: null, comparisonFamilies: [] };
+  const styleTexts = (container: HTMLElement) => [...container.querySelectorAll('style')].map((style) => style.textContent);
 
-  it('holds the rules untranslated, and is left out while there are none', () => {
+  it('holds the rules untranslated, one element per face, and keeps a face that left the screen', () => {
     setActiveLocale('en');
-    const { container, rerender } = render(<FontFaceStyleSheet {...props} />);
-    const sheet = container.querySelector('style');
-    expect(sheet?.textContent).toBe(fontFaceRules(props));
-    expect(sheet?.textContent).toContain('local("한글체 보통")');
-    rerender(<FontFaceStyleSheet {...props} renderedFamilies={[]} />);
-    expect(container.querySelector('style')).toBeNull();
+    const { container, rerender } = render(<FontFaceStyleSheet {...props} renderedFamilies={[]} />);
+    expect(container.querySelector('[data-testid="font-face-rules"]')).toBeNull();
+
+    rerender(<FontFaceStyleSheet {...props} />);
+    const first = container.querySelector('style');
+    expect(styleTexts(container)).toEqual([fontFaceRules(props)]);
+    expect(first?.textContent).toContain('local("한글체 보통")');
+    expect(first?.closest('[translate="no"]')).not.toBeNull();
+
+    // A new face adds its element; the one already written is the same element, untouched.
+    rerender(<FontFaceStyleSheet {...props} renderedFamilies={[other]} />);
+    expect(styleTexts(container)).toEqual([fontFaceRules(props), fontFaceRules({ ...props, renderedFamilies: [other] })]);
+    expect(container.querySelector('style')).toBe(first);
+  });
+});
+
+describe('the held faces', () => {
+  const wanted = (...names: string[]) => new Map(names.map((name) => [name, `rule ${name}`]));
+  const names = (faces: readonly (readonly [string, string])[]) => faces.map(([name]) => name);
+
+  it('add new faces after the held ones, and give the same array while nothing is new', () => {
+    const holder = createFaceHolder(10, 8);
+    const first = holder.hold(wanted('a', 'b'));
+    expect(names(first)).toEqual(['a', 'b']);
+    expect(holder.hold(wanted('b'))).toBe(first);
+    expect(holder.hold(wanted())).toBe(first);
+    expect(names(holder.hold(wanted('c', 'a')))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('write a face again when its rule changes', () => {
+    const holder = createFaceHolder(10, 8);
+    holder.hold(wanted('a'));
+    expect(holder.hold(new Map([['a', 'another rule']]))).toEqual([['a', 'another rule']]);
+  });
+
+  it('drop the least recently used faces at once past the bound, never a wanted one', () => {
+    const holder = createFaceHolder(4, 2);
+    holder.hold(wanted('a', 'b', 'c'));
+    holder.hold(wanted('a'));
+    expect(names(holder.hold(wanted('d')))).toEqual(['a', 'b', 'c', 'd']);
+    // Five held: down to two, keeping the wanted "e" and the most recently used of the rest.
+    expect(names(holder.hold(wanted('e')))).toEqual(['d', 'e']);
+    // More wanted than the bound: every one of them stays.
+    expect(names(holder.hold(wanted('f', 'g', 'h', 'i', 'j')))).toEqual(['f', 'g', 'h', 'i', 'j']);
   });
 });

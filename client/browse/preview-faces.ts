@@ -28,8 +28,19 @@ export function fontFaceRule(familyId: string, face: FontStyle): string {
   return `@font-face { font-family: "${family}"; src: local("${local}"), url("${file}"); font-style: normal; font-weight: 400; font-display: swap; }`;
 }
 
-// The font-family value of an element drawn in a face: the face itself, then the family as the
-// system knows it while the face loads or when it cannot.
+// What a card draws the letters its face lacks in, and its text while the face loads or when it
+// cannot: the interface's own typefaces, which the browser has already found. A card never lists
+// its family's name: matching that against the system's fonts costs the browser a lookup for
+// every family that comes on screen.
+export const PREVIEW_FALLBACK = 'var(--font-ui, sans-serif)';
+
+// The font-family value of a card's specimen, drawn in a generated face name.
+export function previewFontStack(faceName: string): string {
+  return `"${cssStringContent(faceName)}", ${PREVIEW_FALLBACK}`;
+}
+
+// The font-family value of an element of the one family on show (the inspector, the glyphs): the
+// face itself, then the family as the system knows it while the face loads or when it cannot.
 export function previewFontFamily(family: FontFamily, face: FontStyle): string {
   const faceName = cssStringContent(previewFaceName(family.id, face.postscript));
   // cssFamily is already a font-family list ("Name", sans-serif) and follows as the fallback.
@@ -63,8 +74,8 @@ function familyLookup(families: readonly FontFamily[]): Map<string, FontFamily> 
   return lookup;
 }
 
-// The same faces give the same text, so the style sheet is only rewritten when a face comes or goes.
-export function fontFaceRules(input: FontFaceRulesInput): string {
+// The rules of the faces wanted now, by face name, each face once.
+export function fontFaceRuleMap(input: FontFaceRulesInput): Map<string, string> {
   const rules = new Map<string, string>();
   const add = (family: FontFamily, face: FontStyle | undefined) => {
     if (!face || typeof face.postscript !== 'string' || face.postscript === '') return;
@@ -85,5 +96,9 @@ export function fontFaceRules(input: FontFaceRulesInput): string {
   }
   for (const family of input.comparisonFamilies) add(family, effectiveFace(family, input.chosenStyles));
 
-  return [...rules.values()].join('\n');
+  return rules;
+}
+
+export function fontFaceRules(input: FontFaceRulesInput): string {
+  return [...fontFaceRuleMap(input).values()].join('\n');
 }

@@ -84,9 +84,17 @@ async function applyRules(route: Route, request: Request, rules: RequestRules): 
   const mainPage = openPageOf(rules.mainWindow());
   const decision = rules.decide(requestFacts(request, mainPage));
   if (decision.kind === 'bridge') {
+    // A synchronous request left unanswered would freeze its page for good, so every one gets an
+    // answer, an empty failure when working it out went wrong.
     const frame = frameOf(request);
-    const answer = rules.answerBridge(bridgeCaller(frame?.page() ?? null, frame, mainPage), parseBody(request));
-    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body: JSON.stringify(answer) });
+    let body: string | null = null;
+    try {
+      body = JSON.stringify(rules.answerBridge(bridgeCaller(frame?.page() ?? null, frame, mainPage), parseBody(request)));
+    } catch {
+      // Answered below.
+    }
+    if (body === null) await route.fulfill({ status: 500, headers: { 'Cache-Control': 'no-store' }, body: '' });
+    else await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body });
     return;
   }
   if (decision.kind === 'continue') {

@@ -1,7 +1,7 @@
 // The instances are real processes: the test process is one, and children run the same module
 // compiled to JavaScript, since plain node cannot load the TypeScript source.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, lstatSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +50,21 @@ beforeAll(async () => {
 });
 
 afterEach(() => releaseSingleInstanceLock());
+
+// Where the fallback folders go, for this process and the instances it starts.
+const savedEnv = { TMPDIR: process.env.TMPDIR, XDG_RUNTIME_DIR: process.env.XDG_RUNTIME_DIR };
+function setEnv(values: Record<string, string | undefined>): void {
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+}
+afterEach(() => setEnv(savedEnv));
+
+// A user-data path too long for a socket address, so the lock goes to a fallback folder.
+function longUserDataDir(): string {
+  return path.join(newUserDataDir(), 'a-rather-long-folder-name-'.repeat(4), '활자함 사용자 자료');
+}
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 interface Instance {
@@ -140,7 +155,10 @@ describe('single-instance lock', () => {
   });
 
   it('keeps a long user-data path working through a private folder in the temporary folder', async () => {
-    const userDataDir = path.join(newUserDataDir(), 'a-rather-long-folder-name-'.repeat(4), '활자함 사용자 자료');
+    // A base of its own: the shared one may hold the locks of other runs.
+    const base = mkdtempSync(path.join(root, 'tmp-'));
+    setEnv({ TMPDIR: base, XDG_RUNTIME_DIR: undefined });
+    const userDataDir = longUserDataDir();
     const sibling = path.join(path.dirname(userDataDir), 'another profile with an equally long name');
     expect(Buffer.byteLength(path.join(userDataDir, 'instance.sock'))).toBeGreaterThan(108);
 
@@ -148,7 +166,7 @@ describe('single-instance lock', () => {
     expect(await acquireSingleInstanceLock(userDataDir, () => (told += 1))).toBe(true);
     expect(existsSync(userDataDir)).toBe(true);
     const socketPath = singleInstanceSocketPath(userDataDir);
-    expect(path.dirname(path.dirname(socketPath))).toBe(os.tmpdir());
+    expect(path.dirname(path.dirname(socketPath))).toBe(base);
     expect(singleInstanceSocketPath(sibling)).not.toBe(socketPath);
     expect(statSync(path.dirname(socketPath)).mode & 0o777).toBe(0o700);
     expect(statSync(socketPath).mode & 0o777).toBe(0o600);
@@ -158,6 +176,66 @@ describe('single-instance lock', () => {
     releaseSingleInstanceLock();
     expect(existsSync(socketPath)).toBe(false);
     rmSync(path.dirname(socketPath), { recursive: true, force: true });
+  });
+
+  // Another local user, or anything else, got to the fallback's name first: the lock goes elsewhere
+  // and leaves that folder as it found it.
+  // Only root can give a folder to another user.
+  const isRoot = process.getuid?.() === 0;
+  const takenBy: [string, (folder: string) => void][] = [
+    ['a folder of another user', (folder: string) => {
+      mkdirSync(folder, { mode: 0o700 });
+      chownSync(folder, 65534, 65534);
+    }],
+    ['a folder anyone can write', (folder: string) => {
+      mkdirSync(folder);
+      chmodSync(folder, 0o777);
+    }],
+    ['a link to a folder elsewhere', (folder: string) => {
+      const elsewhere = mkdtempSync(path.join(path.dirname(folder), 'elsewhere-'));
+      symlinkSync(elsewhere, folder);
+    }],
+  ];
+  it.each(takenBy.filter(([name]) => isRoot || name !== 'a folder of another user'))('starts when the fallback folder is already taken by %s', async (_name, takeFirst) => {
+    const base = mkdtempSync(path.join(root, 'tmp-'));
+    setEnv({ TMPDIR: base, XDG_RUNTIME_DIR: undefined });
+    const userDataDir = longUserDataDir();
+    const firstChoice = path.dirname(singleInstanceSocketPath(userDataDir));
+    rmSync(firstChoice, { recursive: true, force: true });
+    takeFirst(firstChoice);
+    const before = lstatSync(firstChoice);
+
+    const holder = startInstance(userDataDir, 'stay');
+    expect(await holder.outcome).toBe('held');
+    const socketPath = singleInstanceSocketPath(userDataDir);
+    expect(path.dirname(socketPath)).not.toBe(firstChoice);
+    expect(path.dirname(path.dirname(socketPath))).toBe(base);
+    expect(statSync(socketPath).isSocket()).toBe(true);
+    expect(lstatSync(path.dirname(socketPath)).uid).toBe(process.getuid!());
+    expect(lstatSync(path.dirname(socketPath)).mode & 0o777).toBe(0o700);
+    // A later launch looks in the same place and finds the holder.
+    expect((await runInstance(userDataDir)).outcome).toBe('refused');
+    expect(holder.lines).toContain('told');
+    const after = lstatSync(firstChoice);
+    expect([after.uid, after.mode, after.isSymbolicLink()]).toEqual([before.uid, before.mode, before.isSymbolicLink()]);
+    holder.child.stdin!.end();
+    expect(await holder.exit).toBe(0);
+  });
+
+  it('puts the fallback in the runtime folder when the user has one, and ignores one that is not private', async () => {
+    const runtime = mkdtempSync(path.join(root, 'run-'));
+    chmodSync(runtime, 0o700);
+    setEnv({ TMPDIR: mkdtempSync(path.join(root, 'tmp-')), XDG_RUNTIME_DIR: runtime });
+    const userDataDir = longUserDataDir();
+    expect(await acquireSingleInstanceLock(userDataDir, () => undefined)).toBe(true);
+    const socketPath = singleInstanceSocketPath(userDataDir);
+    expect(path.dirname(path.dirname(socketPath))).toBe(runtime);
+    expect(statSync(socketPath).isSocket()).toBe(true);
+    expect((await runInstance(userDataDir)).outcome).toBe('refused');
+    releaseSingleInstanceLock();
+
+    chmodSync(runtime, 0o755);
+    expect(path.dirname(path.dirname(singleInstanceSocketPath(userDataDir)))).toBe(process.env.TMPDIR);
   });
 
   it('gives up waiting on a holder that never answers', async () => {

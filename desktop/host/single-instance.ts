@@ -50,20 +50,73 @@ function folderHash(folder: string): string {
   return createHash('sha256').update(`${userKey()}\0${folder}`).digest('hex').slice(0, 24);
 }
 
-function fallbackFolder(folder: string): string {
-  return path.join(os.tmpdir(), `${TEMP_FOLDER_PREFIX}${folderHash(folder)}`);
+// Alternative names tried in the shared temporary folder when another user holds the first ones.
+const FALLBACK_ALTERNATIVES = 16;
+
+function lstatOrNull(folder: string): fs.Stats | null {
+  try {
+    return fs.lstatSync(folder);
+  } catch {
+    return null;
+  }
+}
+
+// A folder only this user can write: a real folder (no link), ours, and closed to others' writes.
+function writableByUserAlone(info: fs.Stats | null): boolean {
+  const uid = process.getuid?.();
+  return info !== null && info.isDirectory() && (uid === undefined || info.uid === uid) && (info.mode & 0o022) === 0;
+}
+
+// Makes the folder, or takes the one there if only this user can write it; a folder of another
+// user, a link, or a folder others could have written into is left alone.
+function claimPrivateFolder(folder: string): boolean {
+  try {
+    fs.mkdirSync(folder, { mode: 0o700 });
+  } catch (error) {
+    if (errorCode(error) !== 'EEXIST') return false;
+  }
+  const info = lstatOrNull(folder);
+  if (!writableByUserAlone(info)) return false;
+  if ((info!.mode & 0o077) !== 0) fs.chmodSync(folder, 0o700);
+  return true;
+}
+
+// The user's runtime folder, when it is what it claims to be: absolute, ours and private.
+function runtimeFolder(env: NodeJS.ProcessEnv): string | null {
+  const value = env.XDG_RUNTIME_DIR;
+  if (!value || !path.isAbsolute(value)) return null;
+  const info = lstatOrNull(value);
+  return writableByUserAlone(info) && (info!.mode & 0o077) === 0 ? value : null;
+}
+
+// Folders that could hold the socket, in order of preference. The shared temporary folder is open to
+// everyone, so its names are only candidates: another user may have made any of them first.
+function fallbackFolders(env: NodeJS.ProcessEnv): string[] {
+  const folders: string[] = [];
+  const runtime = runtimeFolder(env);
+  if (runtime) folders.push(path.join(runtime, 'glyphary'));
+  const shared = path.join(os.tmpdir(), `${TEMP_FOLDER_PREFIX}${userKey()}`);
+  folders.push(shared);
+  for (let index = 1; index <= FALLBACK_ALTERNATIVES; index += 1) folders.push(`${shared}-${index}`);
+  return folders;
 }
 
 // Where the lock of a user-data folder lives: in the folder itself, or, when that path would not
-// fit in a socket address, in a private folder under the temporary folder named after it.
-export function singleInstanceSocketPath(userDataDir: string): string {
+// fit in a socket address, in the first folder only this user can write (made if missing).
+export function singleInstanceSocketPath(userDataDir: string, env: NodeJS.ProcessEnv = process.env): string {
   const folder = canonicalFolder(userDataDir);
   if (process.platform === 'win32') return `\\\\.\\pipe\\${TEMP_FOLDER_PREFIX}${folderHash(folder)}`;
   const inFolder = path.join(folder, SOCKET_NAME);
   if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH_BYTES) return inFolder;
-  const inTemp = path.join(fallbackFolder(folder), SOCKET_NAME);
-  if (Buffer.byteLength(inTemp) <= MAX_SOCKET_PATH_BYTES) return inTemp;
-  throw new Error(`The single-instance socket path is too long even in the temporary folder: ${inTemp}`);
+  const socketName = `${folderHash(folder)}.sock`;
+  const tried: string[] = [];
+  for (const candidate of fallbackFolders(env)) {
+    const socketPath = path.join(candidate, socketName);
+    if (Buffer.byteLength(socketPath) > MAX_SOCKET_PATH_BYTES) continue;
+    if (claimPrivateFolder(candidate)) return socketPath;
+    tried.push(candidate);
+  }
+  throw new Error(`단일 실행 잠금을 둘 개인 폴더를 찾지 못했습니다. 다른 사용자의 폴더이거나 경로가 너무 깁니다: ${tried.join(', ') || os.tmpdir()}`);
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -73,22 +126,6 @@ function errorCode(error: unknown): string | undefined {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-// The shared temporary folder is open to everyone, so the socket's own folder there must be ours
-// and closed to others before anything is bound in it.
-function ensurePrivateFolder(folder: string): void {
-  try {
-    fs.mkdirSync(folder, { mode: 0o700 });
-  } catch (error) {
-    if (errorCode(error) !== 'EEXIST') throw error;
-  }
-  const info = fs.lstatSync(folder);
-  const uid = process.getuid?.();
-  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) {
-    throw new Error(`${folder} is not a folder of this user; remove it and start again.`);
-  }
-  if ((info.mode & 0o077) !== 0) fs.chmodSync(folder, 0o700);
 }
 
 function withPrivateUmask<T>(action: () => T): T {
@@ -226,7 +263,6 @@ export async function acquireSingleInstanceLock(userDataDir: string, onSecondIns
     fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
     const socketPath = singleInstanceSocketPath(userDataDir);
     const unix = process.platform !== 'win32';
-    if (unix && path.dirname(socketPath) !== canonicalFolder(userDataDir)) ensurePrivateFolder(path.dirname(socketPath));
 
     const deadline = Date.now() + ACQUIRE_LIMIT_MS;
     for (let attempt = 0; attempt === 0 || Date.now() < deadline; attempt += 1) {

@@ -8,7 +8,7 @@ import { INSPECTION_MESSAGES } from './inspection-messages.js';
 import { MAX_FONT_FILE_BYTES } from './limits.js';
 import { nameDecoding } from './name-table.js';
 import { parseSfntFace } from './sfnt-face.js';
-import { readTag, readUInt32 } from './sfnt-readers.js';
+import { readTag, readUInt32, type FontBytes } from './sfnt-readers.js';
 
 export const SUPPORTED_FONT_EXTENSIONS: readonly string[] = ['.otf', '.ttf', '.ttc'];
 
@@ -20,19 +20,23 @@ export function isSupportedFontFileName(fileName: string): boolean {
 }
 
 // The checks made before any face is read: the name's extension, then the size.
-export function checkFontFile(buffer: unknown, fileName = 'font'): asserts buffer is Uint8Array {
+export function checkFontFileLength(length: number, fileName = 'font'): void {
   if (!isSupportedFontFileName(fileName)) throw new Error(INSPECTION_MESSAGES.unsupportedExtension);
-  if (!(buffer instanceof Uint8Array) || buffer.length < MIN_FONT_FILE_BYTES) throw new Error(INSPECTION_MESSAGES.empty);
-  if (buffer.length > MAX_FONT_FILE_BYTES) throw new Error(INSPECTION_MESSAGES.tooLarge);
+  if (length < MIN_FONT_FILE_BYTES) throw new Error(INSPECTION_MESSAGES.empty);
+  if (length > MAX_FONT_FILE_BYTES) throw new Error(INSPECTION_MESSAGES.tooLarge);
+}
+
+export function checkFontFile(buffer: unknown, fileName = 'font'): asserts buffer is Uint8Array {
+  checkFontFileLength(buffer instanceof Uint8Array ? buffer.length : 0, fileName);
 }
 
 // Where the faces' table directories begin: one per face of a collection (whatever the file is
 // called), else the start of the file.
-export function faceOffsets(buffer: Uint8Array): number[] {
-  if (readTag(buffer, 0) !== 'ttcf') return [0];
-  const count = readUInt32(buffer, 8);
+export function faceOffsets(font: FontBytes): number[] {
+  if (readTag(font, 0) !== 'ttcf') return [0];
+  const count = readUInt32(font, 8);
   if (count < 1 || count > MAX_COLLECTION_FACES) throw new Error(INSPECTION_MESSAGES.collection);
-  return Array.from({ length: count }, (_, index) => readUInt32(buffer, 12 + index * 4));
+  return Array.from({ length: count }, (_, index) => readUInt32(font, 12 + index * 4));
 }
 
 // A face repeats an earlier one with the same PostScript name; a face without one repeats an

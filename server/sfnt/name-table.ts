@@ -1,7 +1,7 @@
 // The naming table: its records, the decoding of their strings, and the choice of one name.
 import type { InspectedFace } from '../../shared/records.js';
 import { INSPECTION_MESSAGES } from './inspection-messages.js';
-import { readUInt16, type TableRecord } from './sfnt-readers.js';
+import { readBytes, readUInt16, type FontBytes, type TableRecord } from './sfnt-readers.js';
 
 export interface NameRecord {
   platformId: number;
@@ -78,26 +78,26 @@ export function nameDecoding(): NameDecoding {
   return { decoded: new Map(), bytes: 0, records: 0 };
 }
 
-// The records of the naming table that give a text; a string running past the buffer is skipped.
-export function readNameRecords(buffer: Uint8Array, table: TableRecord, decoding: NameDecoding = nameDecoding()): NameRecord[] {
-  const count = readUInt16(buffer, table.offset + 2);
-  const storage = table.offset + readUInt16(buffer, table.offset + 4);
+// The records of the naming table that give a text; a string running past the font is skipped.
+export function readNameRecords(font: FontBytes, table: TableRecord, decoding: NameDecoding = nameDecoding()): NameRecord[] {
+  const count = readUInt16(font, table.offset + 2);
+  const storage = table.offset + readUInt16(font, table.offset + 4);
   const records: NameRecord[] = [];
   const { decoded } = decoding;
   for (let index = 0; index < count; index += 1) {
     const record = table.offset + 6 + index * 12;
-    const platformId = readUInt16(buffer, record);
-    const languageId = readUInt16(buffer, record + 4);
-    const nameId = readUInt16(buffer, record + 6);
-    const length = readUInt16(buffer, record + 8);
-    const start = storage + readUInt16(buffer, record + 10);
-    if (start + length > buffer.length) continue;
+    const platformId = readUInt16(font, record);
+    const languageId = readUInt16(font, record + 4);
+    const nameId = readUInt16(font, record + 6);
+    const length = readUInt16(font, record + 8);
+    const start = storage + readUInt16(font, record + 10);
+    if (start + length > font.length) continue;
     const key = `${platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS ? 'u' : 'b'}:${start}:${length}`;
     let value = decoded.get(key);
     if (value === undefined) {
       decoding.bytes += length;
       if (decoding.bytes > MAX_DECODED_NAME_BYTES) break;
-      value = decodeNameValue(buffer.subarray(start, start + length), platformId);
+      value = decodeNameValue(readBytes(font, start, length), platformId);
       decoded.set(key, value);
     }
     if (!value) continue;

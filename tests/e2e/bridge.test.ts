@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createLibraryStorage } from '../../desktop/library-storage.js';
+import { LIBRARY_VALUE_PATH } from '../../desktop/bridge-protocol.js';
+import { createLibraryStorage, LARGE_VALUE_LENGTH } from '../../desktop/library-storage.js';
 import { getMainWindow, sendToMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import type { TypeloftDesktop } from '../../shared/desktop-bridge.js';
@@ -71,6 +72,41 @@ describe('the desktop bridge', () => {
     expect(await page.evaluate(() => window.typeloftDesktop.getLibraryValue('typeloft-never-set'))).toBeNull();
   });
 
+  it('reads small values from one copy of the store, and large ones, kept in files of their own, from the app server', async () => {
+    const asked: string[] = [];
+    const listen = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().includes('/__glyphary/library')) asked.push(JSON.parse(request.postData() ?? '{}').op);
+      if (request.url().includes(LIBRARY_VALUE_PATH)) asked.push(new URL(request.url()).searchParams.get('key')!);
+    };
+    page.on('request', listen);
+    try {
+      const large = 'ㄱ'.repeat(LARGE_VALUE_LENGTH);
+      const readBack = await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-cache', value);
+        bridge.setLibraryValue('typeloft-favorites', '["a"]');
+        const reads = [bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-never-set')];
+        return [...reads, bridge.getLibraryValue('typeloft-font-cache') === value];
+      }, large);
+      expect(readBack).toEqual(['["a"]', '["a"]', null, true]);
+      expect(asked.filter((op) => op !== 'setLibraryValue')).toEqual(['typeloft-font-cache']);
+      expect(storedValues()).not.toHaveProperty('typeloft-font-cache');
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-cache')).toBe(large);
+
+      // Back to a small value: read from the copy again.
+      asked.length = 0;
+      expect(await page.evaluate(() => {
+        window.typeloftDesktop.setLibraryValue('typeloft-font-cache', 'small');
+        return window.typeloftDesktop.getLibraryValue('typeloft-font-cache');
+      })).toBe('small');
+      expect(asked).toEqual(['setLibraryValue']);
+      expect(storedValues()['typeloft-font-cache']).toBe('small');
+    } finally {
+      page.off('request', listen);
+      await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-font-cache', null));
+    }
+  });
+
   it('throws the store refusal in the page and leaves the store as it was', async () => {
     const before = readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8');
     const message = await page.evaluate(() => {
@@ -108,7 +144,14 @@ describe('the desktop bridge', () => {
     ['a frame of another origin', 'data-test="opaque" sandbox="allow-scripts"'],
   ])('refuses %s', async (_label, attributes) => {
     await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-favorites', '["a"]'));
+    await page.evaluate((value) => window.typeloftDesktop.setLibraryValue('typeloft-font-ids', value), 'x'.repeat(LARGE_VALUE_LENGTH));
     const frame = await frameInside(attributes);
+    // Nor may it read a large value from the app server.
+    const direct = await frame.evaluate(async (address) => {
+      const answer = await fetch(address, { cache: 'no-store' }).catch(() => null);
+      return answer ? [answer.status, (await answer.text()).includes('xxx')] : 'failed';
+    }, `${new URL(page.url()).origin}${LIBRARY_VALUE_PATH}?key=typeloft-font-ids`);
+    expect(direct === 'failed' || direct[0] === 403).toBe(true);
     const answers = await frame.evaluate(async () => {
       const bridge = window.typeloftDesktop;
       let setError = '';
@@ -118,7 +161,7 @@ describe('the desktop bridge', () => {
         setError = (error as Error).message;
       }
       return {
-        value: bridge.getLibraryValue('typeloft-favorites'),
+        value: bridge.getLibraryValue('typeloft-favorites') ?? bridge.getLibraryValue('typeloft-font-ids'),
         setError,
         update: await Promise.resolve(bridge.getUpdateState()).then(() => 'answered', (error: Error) => error.message),
         policy: await Promise.resolve(bridge.getDistributionPolicy()).then(() => 'answered', (error: Error) => error.message),

@@ -117,9 +117,9 @@ describe('the inspector in the window', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '패밀리 스타일 닫기' }));
     expect(inspector()).toBeNull();
-    // Closed, only the faces the cards show remain.
+    // Closed, the faces it drew are kept, so opening it again looks nothing up anew.
     expect(faceRules()).toContain(previewFaceName(ALPHA.id, 'AlphaSans-Bold'));
-    expect(faceRules()).not.toContain(previewFaceName(ALPHA.id, 'AlphaSans-Light'));
+    expect(faceRules()).toContain(previewFaceName(ALPHA.id, 'AlphaSans-Light'));
   });
 
   it('closes on a press outside it, a click on the empty results, and a new view location, and keeps its tab', async () => {

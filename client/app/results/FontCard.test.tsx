@@ -115,12 +115,12 @@ describe('the labels of a card', () => {
 });
 
 describe('the state a card shows', () => {
-  it('draws the specimen in the preview face before the family, untranslated, at the preview size', () => {
+  // The family's own name would make the browser match it against every installed font.
+  it('draws the specimen in the preview face, then the interface typefaces only, untranslated, at the preview size', () => {
     renderCard({ fontSize: 48 });
     const specimen = screen.getByText('Sphinx of black quartz');
-    expect(specimen.style.fontFamily).toContain(`typeloft-${ALPHA.id}-face`);
-    expect(specimen.style.fontFamily).toContain('Alpha Sans');
-    expect(specimen.style.fontFamily.indexOf('typeloft')).toBeLessThan(specimen.style.fontFamily.indexOf('Alpha Sans'));
+    expect(specimen.style.fontFamily).toMatch(new RegExp(`^"typeloft-${ALPHA.id}-face[^"]*", var\\(--font-ui`));
+    expect(specimen.style.fontFamily).not.toContain('Alpha Sans');
     expect(specimen.style.fontSize).toBe('48px');
     expect(specimen.getAttribute('translate')).toBe('no');
   });

@@ -3,6 +3,7 @@
 // changes, and the active locale is one of them so a language switch rebuilds it.
 import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
+import { previewFontStack } from '../../browse/preview-faces.js';
 import type { ViewMode } from '../../browse/view-types.js';
 import { ToolButton } from '../../shared/controls/index.js';
 import type { Locale } from '../../shared/i18n/index.js';
@@ -21,7 +22,7 @@ export interface FontCardProps {
   font: FontFamily;
   face: FontStyle;
   displayName: string;
-  // The generated face name the specimen is drawn with, ahead of the family's own CSS family.
+  // The generated face name the specimen is drawn with.
   previewFace: string;
   activeLocale: Locale;
   viewMode: ViewMode;
@@ -164,7 +165,7 @@ function FontCardView(props: FontCardProps) {
       <p
         className="card-specimen"
         translate="no"
-        style={{ fontFamily: `"${previewFace}", ${font.cssFamily}`, fontSize: `${fontSize}px` }}
+        style={{ fontFamily: previewFontStack(previewFace), fontSize: `${fontSize}px` }}
       >
         {requestedPreview || displayName}
       </p>

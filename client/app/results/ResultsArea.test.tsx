@@ -172,8 +172,22 @@ describe('the scroll position', () => {
     scrollRegion(3400);
     expect(cardIds()[0]).toBe('id-Font24');
     rerender(<Harness {...patch} />);
+    // The top cards at once, the region moved by the next frame.
+    expect(cardIds()[0]).toBe(resets ? 'id-Font0' : 'id-Font24');
+    act(() => vi.advanceTimersToNextFrame());
     expect(region().scrollTop).toBe(resets ? 0 : 3400);
     expect(cardIds()[0]).toBe(resets ? 'id-Font0' : 'id-Font24');
+  });
+
+  it('goes back to the top when the results change while a scroll is still to be measured', () => {
+    useLibrary(families(200));
+    const { rerender } = render(<Harness />);
+    region().scrollTop = 3400;
+    fireEvent.scroll(region());
+    rerender(<Harness searchText="Font" />);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(region().scrollTop).toBe(0);
+    expect(cardIds()[0]).toBe('id-Font0');
   });
 
   it('stays where it is when a favourite is toggled', () => {

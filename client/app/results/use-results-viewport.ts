@@ -68,12 +68,29 @@ export function useResultsViewport(resetKey: string): ResultsViewport {
     [update],
   );
 
-  const lastResetKey = useRef(resetKey);
+  // A new reset key shows the top at once, in the same render, so the cards of the old place are
+  // never built; the region itself is moved in the next frame, before it is drawn, so the key
+  // event that changed the results does not wait for a layout of cards about to go.
+  const [shownResetKey, setShownResetKey] = useState(resetKey);
+  if (shownResetKey !== resetKey) {
+    setShownResetKey(resetKey);
+    const top = { scrollTop: 0, height: latest.current.height };
+    latest.current = top;
+    setViewport(top);
+  }
+  const movedResetKey = useRef(resetKey);
   useLayoutEffect(() => {
-    if (lastResetKey.current === resetKey) return;
-    lastResetKey.current = resetKey;
-    scrollTo(0);
-  }, [resetKey, scrollTo]);
+    if (movedResetKey.current === resetKey) return;
+    movedResetKey.current = resetKey;
+    // A measure still to come would bring back the old place.
+    cancelAnimationFrame(frame.current);
+    frame.current = 0;
+    const region = element.current;
+    if (!region) return;
+    requestAnimationFrame(() => {
+      if (element.current === region) region.scrollTop = 0;
+    });
+  }, [resetKey]);
 
   const currentViewport = useCallback(() => latest.current, []);
 

@@ -9,6 +9,7 @@ import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { nameDecoding } from '../../sfnt/name-table.js';
 import { parseSfntFace } from '../../sfnt/sfnt-face.js';
 import { coveredCodePoints } from './character-set.js';
+import { storedMappedCodePoints } from './mapped-code-points.js';
 
 export interface CharacterMapRequest {
   path: string;
@@ -93,6 +94,10 @@ function chosenFace(bytes: Buffer, filePath: string, postscript: string): { face
 // Only the character map is read, never the outlines. Codes inside a range of the map that lead
 // to the missing glyph are not drawn by the face.
 function mappedCodePoints(face: Font): Uint32Array {
+  // The common maps straight from their bytes; any other, or one claiming more codes than the
+  // code space holds, by its ranges counted over the code space.
+  const stored = storedMappedCodePoints(face);
+  if (stored) return Uint32Array.from(stored);
   const covered = coveredCodePoints(face._cmapProcessor?.cmap, () => face.characterSet);
   const mapped = new Uint32Array(covered.length);
   let count = 0;

@@ -9,7 +9,7 @@ import { tempDir } from '../../../tests/helpers/temp.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { configureFontBridge } from '../configure.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
-import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, readFontGlyphs } from './font-glyphs.js';
+import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, fontGlyphsAnswerText, readFontGlyphs } from './font-glyphs.js';
 
 const UNREADABLE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
 
@@ -141,6 +141,9 @@ describe('reading the glyph list of a face', () => {
     const first = await readFontGlyphs('Cached Probe', 'CachedProbe-Regular');
     rmSync(file);
     expect(await readFontGlyphs('Cached Probe', 'CachedProbe-Regular')).toEqual(first);
+    const answer = '{"ok":true,"family":"Cached Probe","postscript":"CachedProbe-Regular","total":2,"codePoints":[65,66]}';
+    expect(await fontGlyphsAnswerText('Cached Probe', 'CachedProbe-Regular')).toBe(answer);
+    expect(await fontGlyphsAnswerText('Cached Probe', 'CachedProbe-Regular')).toBe(answer);
     const failure = await readFailure('Cached Probe', 'CachedProbe-Bold');
     expect(failure).toMatchObject({ status: 422, message: UNREADABLE });
     expect((failure.cause as Error).message).toMatch(/ENOENT/);

@@ -73,3 +73,17 @@ export async function readFontGlyphs(family: string, postscript = ''): Promise<G
   }
   return glyphs;
 }
+
+// The answer's JSON text, made once per list kept: a CJK face's list takes longer to serialise
+// than the rest of a cached answer.
+const answerTexts = new WeakMap<GlyphList, string>();
+
+export async function fontGlyphsAnswerText(family: string, postscript = ''): Promise<string> {
+  const glyphs = await readFontGlyphs(family, postscript);
+  let text = answerTexts.get(glyphs);
+  if (text === undefined) {
+    text = JSON.stringify({ ok: true, ...glyphs });
+    answerTexts.set(glyphs, text);
+  }
+  return text;
+}

@@ -76,6 +76,10 @@ describe('fontBridgePlugin', () => {
     ['an Origin on another host', { Origin: 'http://localhost:PORT' }],
     ['an Origin that cannot be parsed', { Origin: 'null' }],
     ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    // What the browser sends for a no-cors request from a page on another local port.
+    ['a same-site fetch from another port', { 'Sec-Fetch-Site': 'same-site' }],
+    ['a same-site post from another port', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://127.0.0.1:1' }],
+    ['an unknown fetch site', { 'Sec-Fetch-Site': 'sideways' }],
   ])('refuses an API request with %s', async (_case, headers) => {
     const answer = await send('/api/local-user', headers);
     expect(answer.status).toBe(403);
@@ -85,7 +89,8 @@ describe('fontBridgePlugin', () => {
   it.each([
     ['no Origin', {}],
     ['its own Origin', { Origin: OWN_ORIGIN }],
-    ['a same-site fetch', { 'Sec-Fetch-Site': 'same-site' }],
+    ['a same-origin fetch', { 'Sec-Fetch-Site': 'same-origin', Origin: OWN_ORIGIN }],
+    ['an address typed by the user', { 'Sec-Fetch-Site': 'none' }],
   ])('answers the local user with %s', async (_case, headers) => {
     const answer = await send('/api/local-user', headers);
     expect(answer.status).toBe(200);

@@ -1,5 +1,5 @@
 // The font service inside the interface's development server, behind a gate of its own: the
-// development server has no session token, so only same-host, non-cross-site requests pass.
+// development server has no session token, so only requests of its own origin pass.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -23,7 +23,10 @@ export function devRequestAllowed(request: IncomingMessage): boolean {
       return false;
     }
   }
-  if (request.headers['sec-fetch-site'] === 'cross-site') return false;
+  // Pages on other ports of this machine are same-site but not same-origin; they must not start
+  // rescans or lookups either.
+  const fetchSite = request.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
   // A cross-site form can post text/plain without a preflight; JSON cannot.
   if (request.method === 'POST' && request.url === '/api/apply-font' && mediaType(request.headers['content-type']) !== 'application/json') {
     return false;

@@ -160,6 +160,24 @@ describe('answers that work now', () => {
     expect(answer.body).toEqual(libraryState.fontScanProgress);
   });
 
+  it('sends the library held as its JSON text in UTF-8, made again once the library is replaced', async () => {
+    const family = (name: string) => ({ id: name, name, localizedName: '나눔고딕', styles: [{ postscript: `${name}-Regular`, name: 'Regular', weight: 5, traits: 0, path: '/fonts/가.ttf' }] });
+    const saved = { fonts: libraryState.fontCache, scannedAt: libraryState.fontCacheScannedAt, complete: libraryState.fontCacheMetadataComplete };
+    try {
+      Object.assign(libraryState, { fontCache: [family('Nanum Gothic')], fontCacheScannedAt: '2026-01-02T03:04:05.000Z', fontCacheMetadataComplete: true });
+      for (const fonts of [libraryState.fontCache!, libraryState.fontCache!, Array.from({ length: 600 }, (_, index) => family(`Nanum Myeongjo ${index}`)), []]) {
+        libraryState.fontCache = fonts as never;
+        const expected = JSON.stringify({ fonts, scannedAt: '2026-01-02T03:04:05.000Z' });
+        const answer = await send('/api/system-fonts');
+        expect(answer.status).toBe(200);
+        expect(answer.text).toBe(expected);
+        expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(expected));
+      }
+    } finally {
+      Object.assign(libraryState, { fontCache: saved.fonts, fontCacheScannedAt: saved.scannedAt, fontCacheMetadataComplete: saved.complete });
+    }
+  });
+
   it('adds no Cache-Control to answers of the library, licence, install and apply endpoints', async () => {
     const answers = await Promise.all([
       send('/api/system-fonts'),

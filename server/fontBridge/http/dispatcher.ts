@@ -2,9 +2,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyFont } from '../../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../../fontRegistry/registry-change.js';
-import { readFontGlyphs } from '../glyphs/font-glyphs.js';
+import { fontGlyphsAnswerText } from '../glyphs/font-glyphs.js';
 import { scanFonts } from '../library/font-scan.js';
-import { libraryAnswerText } from '../library/library-answer.js';
+import { libraryAnswerBytes } from '../library/library-answer.js';
 import { libraryState as state } from '../library/library-state.js';
 import { lookupFontLicense } from '../licence/license-lookup.js';
 import { answerFailure } from './failure-response.js';
@@ -51,7 +51,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     exact: false,
     handle: async (_request, response, target) => {
       const fonts = await scanFonts({ force: wantsRefresh(target) });
-      jsonText(response, 200, libraryAnswerText(fonts, state.fontCacheScannedAt ?? new Date().toISOString()));
+      jsonText(response, 200, libraryAnswerBytes(fonts, state.fontCacheScannedAt ?? new Date().toISOString()));
     },
   },
   {
@@ -66,8 +66,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     exact: false,
     handle: async (_request, response, target) => {
       const { name, postscript } = glyphQuery(target);
-      const glyphs = await readFontGlyphs(name, postscript);
-      json(response, 200, { ok: true, ...glyphs }, 'private, max-age=3600');
+      jsonText(response, 200, await fontGlyphsAnswerText(name, postscript), 'private, max-age=3600');
     },
   },
   {

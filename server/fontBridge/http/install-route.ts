@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FontInstallResult } from '../../../shared/records.js';
 import { installFontBuffer } from '../../fontInstaller/install-font.js';
+import { queueInstallation } from '../../fontInstaller/install-queue.js';
 import { currentInstalledPostScripts } from '../../fontRegistry/installed-postscripts.js';
 import { failureStatus, failureText } from '../errors.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
@@ -12,10 +13,13 @@ import { fontFileName } from './request-validation.js';
 
 const RESULT_FIELDS = ['status', 'fileName', 'faces', 'destinationPath', 'sha256', 'message'] as const;
 
-export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {
-  // The name is checked first so that a bad request never has its body read.
-  const fileName = fontFileName(request);
-  const buffer = await readBinary(request);
+interface InstallAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+// From the duplicate check to forgetting the library, so the next installation sees this one.
+async function installUploadedFont(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
   const existingPostScripts = await currentInstalledPostScripts();
   let result: FontInstallResult;
   try {
@@ -24,13 +28,10 @@ export async function handleInstallFont(request: IncomingMessage, response: Serv
     // A file the installer refuses is that file's result, answered like a duplicate: the request
     // itself succeeded, and an error status would be logged by the window as a failed load.
     const status = failureStatus(error, 400);
-    json(response, status < 500 ? 200 : status, {
-      ok: false,
-      status: 'failed',
-      fileName,
-      message: failureText(error) || '폰트를 설치하지 못했습니다.',
-    });
-    return;
+    return {
+      status: status < 500 ? 200 : status,
+      body: { ok: false, status: 'failed', fileName, message: failureText(error) || '폰트를 설치하지 못했습니다.' },
+    };
   }
   const installed = result.status === 'installed';
   if (installed) {
@@ -38,7 +39,15 @@ export async function handleInstallFont(request: IncomingMessage, response: Serv
     // The new faces must show up in the next library request.
     prepareFreshScan();
   }
-  const answer: Record<string, unknown> = { ok: installed };
-  for (const field of RESULT_FIELDS) if (result[field] !== undefined) answer[field] = result[field];
-  json(response, installed ? 201 : 200, answer);
+  const body: Record<string, unknown> = { ok: installed };
+  for (const field of RESULT_FIELDS) if (result[field] !== undefined) body[field] = result[field];
+  return { status: installed ? 201 : 200, body };
+}
+
+export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  // The name is checked first so that a bad request never has its body read.
+  const fileName = fontFileName(request);
+  const buffer = await readBinary(request);
+  const answer = await queueInstallation(() => installUploadedFont(buffer, fileName));
+  json(response, answer.status, answer.body);
 }

@@ -290,6 +290,17 @@ describe('metadata from the library cache', () => {
     expect(resolveCachedFontMetadata(fonts, name, postscript)).toMatchObject(expected);
   });
 
+  it('takes the family listed first when the name and the face point at different families, in every library given', () => {
+    const shared = [family('Face Owner', ['Shared-Bold'], '/fonts/owner.ttf'), family('Wanted', ['Wanted-Regular'], '/fonts/wanted.ttf'), family('Wanted', [], '/fonts/again.ttf')];
+    expect(resolveCachedFontMetadata(shared, 'Wanted', 'Shared-Bold')).toMatchObject({ family: 'Face Owner', path: '/fonts/owner.ttf' });
+    expect(resolveCachedFontMetadata(shared, 'Wanted', 'Wanted-Regular')).toMatchObject({ family: 'Wanted', path: '/fonts/wanted.ttf' });
+    expect(resolveCachedFontMetadata(shared.slice(1), 'Face Owner', 'Shared-Bold')).toEqual({});
+    // A library replaced by a new list is looked up in the new list, not in the one asked before.
+    const renamed = [{ ...shared[1]!, name: 'Renamed' }, shared[0]!];
+    expect(resolveCachedFontMetadata(renamed, 'Wanted', '')).toEqual({});
+    expect(resolveCachedFontMetadata(renamed, 'Renamed', 'Shared-Bold')).toMatchObject({ family: 'Renamed', path: '/fonts/wanted.ttf' });
+  });
+
   it('gives an empty record for an unknown family or a name without a key', () => {
     expect(resolveCachedFontMetadata(fonts, 'Unknown', 'Unknown-Regular')).toEqual({});
     expect(resolveCachedFontMetadata([{ ...fonts[0]!, name: '源ノ角ゴシック' }], '思源黑体')).toEqual({});

@@ -6,6 +6,7 @@ import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
 import { readFontFileMetadata } from './font-file-metadata.js';
 import { loadInstalledFontMetadata } from './installed-font-records.js';
+import { findIndexedFamily } from './library-index.js';
 import { FONT_METADATA_SCAN_ATTEMPTS, libraryState as state } from './library-state.js';
 import { hydrateFontCacheMetadata } from './metadata-hydration.js';
 import { runSystemProfilerFontMetadata } from './system-profiler.js';
@@ -66,7 +67,7 @@ export function resolveCachedFontMetadata(fonts: readonly FontFamily[], familyNa
   const familyKey = normalizeFontName(familyName);
   const postscriptKey = normalizeFontName(postscript);
   const isFace = (style: { postscript: string }) => postscriptKey !== '' && normalizeFontName(style.postscript) === postscriptKey;
-  const family = fonts.find((entry) => (familyKey !== '' && normalizeFontName(entry.name) === familyKey) || entry.styles.some(isFace));
+  const family = findIndexedFamily(fonts, familyKey, postscriptKey);
   if (!family) return {};
   const metadata = mergeMetadata(family.metadata, { family: family.name, path: family.path, version: family.version });
   metadata.path = family.styles.find(isFace)?.path || metadata.path || family.path || '';

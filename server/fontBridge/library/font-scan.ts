@@ -1,4 +1,5 @@
-// The scan of the installed font library: one scan in flight at a time, shared by every caller.
+// The scan of the installed font library: one scan in flight at a time, shared by every caller
+// until an installation makes it out of date.
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
 import type { PlatformCommand } from '../../platform/types.js';
@@ -26,7 +27,9 @@ function mergingStage(percent: number) {
   return { stage: 'merging', percent, message: SCAN_MESSAGES.merging } as const;
 }
 
-async function runScan(): Promise<FontFamily[]> {
+// A scan begun before the latest installation still answers the callers that shared it, but its
+// library is not kept: the fonts were listed before the new one was there.
+async function runScan(generation: number): Promise<FontFamily[]> {
   updateFontScanProgress({ status: 'scanning', stage: 'preparing', percent: 3, processed: 0, total: 0, message: SCAN_MESSAGES.preparing });
   let familiesDone = false;
   let metadataDone = false;
@@ -55,11 +58,13 @@ async function runScan(): Promise<FontFamily[]> {
     updateFontScanProgress(mergingStage(92));
 
     const fonts = sortFamilies(families.map((family) => buildFontFamily(family, metadata)));
-    state.fontCache = fonts;
-    state.fontCacheScannedAt = new Date().toISOString();
-    state.fontCacheMetadataComplete = !metadataFailed && metadata.size > 0;
-    await persistFontCache();
-    if (!state.fontCacheMetadataComplete) scheduleFontMetadataRepair();
+    if (generation === state.libraryGeneration) {
+      state.fontCache = fonts;
+      state.fontCacheScannedAt = new Date().toISOString();
+      state.fontCacheMetadataComplete = !metadataFailed && metadata.size > 0;
+      await persistFontCache();
+      if (!state.fontCacheMetadataComplete) scheduleFontMetadataRepair();
+    }
 
     const total = state.fontScanProgress.total || fonts.length;
     updateFontScanProgress({ status: 'complete', stage: 'complete', percent: 100, processed: total, total, message: SCAN_MESSAGES.complete });
@@ -71,13 +76,33 @@ async function runScan(): Promise<FontFamily[]> {
   }
 }
 
+// The scan in flight, when it began after the latest installation.
+function currentScan(): Promise<FontFamily[]> | null {
+  return state.activeFontScanGeneration === state.libraryGeneration ? state.activeFontScanPromise : null;
+}
+
+// One scan at a time: a new one waits for an out-of-date one to settle before it lists the fonts.
+function startScan(): Promise<FontFamily[]> {
+  const generation = state.libraryGeneration;
+  const previous = state.activeFontScanPromise;
+  const run = previous ? previous.then(() => runScan(generation), () => runScan(generation)) : runScan(generation);
+  const scan: Promise<FontFamily[]> = run.finally(() => {
+    if (state.activeFontScanPromise === scan) state.activeFontScanPromise = null;
+  });
+  state.activeFontScanPromise = scan;
+  state.activeFontScanGeneration = generation;
+  return scan;
+}
+
 export async function scanFonts(options: ScanFontsOptions = {}): Promise<FontFamily[]> {
-  if (state.activeFontScanPromise) return state.activeFontScanPromise;
+  const active = currentScan();
+  if (active) return active;
   if (options.force) {
     prepareFreshScan();
   } else {
     await loadPersistentFontCache();
-    if (state.activeFontScanPromise) return state.activeFontScanPromise;
+    const joined = currentScan();
+    if (joined) return joined;
   }
 
   if (state.fontCache) {
@@ -86,10 +111,5 @@ export async function scanFonts(options: ScanFontsOptions = {}): Promise<FontFam
     updateFontScanProgress({ status: 'complete', stage: 'complete', percent: 100, processed: count, total: count, message: SCAN_MESSAGES.complete });
     return state.fontCache;
   }
-
-  const scan: Promise<FontFamily[]> = runScan().finally(() => {
-    if (state.activeFontScanPromise === scan) state.activeFontScanPromise = null;
-  });
-  state.activeFontScanPromise = scan;
-  return scan;
+  return startScan();
 }

@@ -21,8 +21,10 @@ export function dropFontLibrary(): void {
   state.fontFileMetadataCache.clear();
 }
 
-// Makes the next library request scan the fonts, never reading back the old cache file.
+// Makes the next library request scan the fonts, never reading back the old cache file nor
+// taking the result of a scan already under way.
 export function prepareFreshScan(): void {
+  state.libraryGeneration += 1;
   dropFontLibrary();
   forgetGlyphLists();
   skipFontCacheFile();

@@ -18,6 +18,10 @@ export interface LibraryState {
   fontCacheMetadataComplete: boolean;
   installedFontMetadata: Map<string, FontMetadata>;
   activeFontScanPromise: Promise<FontFamily[]> | null;
+  // Bumped whenever the library must be scanned afresh (an installation was answered, a rescan was
+  // asked): a scan begun before the latest bump is out of date.
+  libraryGeneration: number;
+  activeFontScanGeneration: number;
   fontScanProgress: ScanProgress;
   fontFileMetadataCache: Map<string, Promise<FontMetadata>>;
   fontMetadataPromise: Promise<Map<string, FontMetadata>> | null;
@@ -33,6 +37,8 @@ export const libraryState: LibraryState = {
   fontCacheMetadataComplete: false,
   installedFontMetadata: new Map(),
   activeFontScanPromise: null,
+  libraryGeneration: 0,
+  activeFontScanGeneration: 0,
   fontScanProgress: { status: 'idle', stage: 'idle', percent: 0, processed: 0, total: 0, message: INITIAL_SCAN_MESSAGE },
   fontFileMetadataCache: new Map(),
   fontMetadataPromise: null,

@@ -154,7 +154,12 @@ describe('runSystemProfilerFontMetadata', () => {
 
   it('kills a program that runs past the time limit', async () => {
     const pidFile = path.join(folder, 'slow.pid');
-    const command = fakeProfiler('slow', `require('node:fs').writeFileSync(${JSON.stringify(pidFile)}, String(process.pid)); setTimeout(() => {}, 60000);`);
+    // A shell script, which starts in a few milliseconds even on a busy machine, so it has written
+    // its pid well before the limit; `exec` keeps that pid for the long wait.
+    const file = path.join(folder, 'slow');
+    writeFileSync(file, `#!/bin/sh\necho $$ > '${pidFile}'\nexec sleep 60\n`);
+    chmodSync(file, 0o755);
+    const command = { command: file, args: ['SPFontsDataType', '-json'] };
     await expect(runSystemProfilerFontMetadata({ command, timeoutMs: 400 })).rejects.toThrow('글꼴 파일 정보를 읽는 시간이 초과되었습니다.');
     await waitFor(() => existsSync(pidFile) && readFileSync(pidFile, 'utf8'), 'the pid file');
     const pid = Number(readFileSync(pidFile, 'utf8'));

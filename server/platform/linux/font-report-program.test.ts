@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { generatedFontHome } from '../../../bench/generated-font-home.js';
+import { fixtureCollection } from '../../../tests/helpers/fixture-fonts.js';
 import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
@@ -160,3 +162,52 @@ describe('the report program in a throw-away font home', () => {
     }
   });
 });
+
+describe('the report program over generated fonts and the machine collections', () => {
+  const home = tempDir('report-parts');
+  const env = { ...process.env, XDG_DATA_HOME: path.join(home, 'data'), XDG_CACHE_HOME: path.join(home, 'cache') };
+  const fonts = path.join(env.XDG_DATA_HOME, 'fonts');
+
+  beforeAll(() => {
+    mkdirSync(fonts, { recursive: true });
+    for (let index = 0; index < 40; index += 1) writeFileSync(path.join(fonts, `Part ${index}.otf`), fixtureFont(`Part Fixture ${index}`, index % 3 === 0 ? 2 : 0));
+    writeFileSync(path.join(fonts, 'Part Pair.ttc'), fixtureCollection([fixtureFont('Part Pair One', 0), fixtureFont('Part Pair Two', 8)]));
+    execFileSync('fc-cache', [fonts], { env });
+  });
+
+  it('prints what reading every listed file whole gives', async () => {
+    const files: ReportFile[] = JSON.parse(await reportOutput(env)).SPFontsDataType;
+    expect(files).toEqual(wholeFileReport(env));
+    const paths = files.map((file) => file.path);
+    expect(paths).toContain(path.join(fonts, 'Part 39.otf'));
+    expect(files.find((file) => file.path === path.join(fonts, 'Part Pair.ttc'))?.typefaces.map((face) => face.family)).toEqual(['Part Pair One', 'Part Pair Two']);
+    expect(paths).toContain(machineFontFile('NotoSansCJKkr-Regular'));
+  });
+
+  // Twenty thousand files, read by several threads: the same text, byte for byte.
+  it('prints the same report of ten thousand installed families', async () => {
+    const generated = await generatedFontHome(10_000);
+    const homeEnv = { ...process.env, FONTCONFIG_FILE: generated.configFile };
+    const files = wholeFileReport(homeEnv);
+    expect(files).toHaveLength(20_000);
+    expect(await reportOutput(homeEnv)).toBe(`${JSON.stringify({ SPFontsDataType: files })}\n`);
+  }, 120_000);
+});
+
+function reportOutput(env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    execFile(command.command, command.args, { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, output) => (error ? reject(error) : resolve(output)));
+  });
+}
+
+// The report as it was made before only the needed parts were read: each listed file whole.
+function wholeFileReport(env: NodeJS.ProcessEnv): ReportFile[] {
+  const listing = execFileSync('fc-list', ['--format', FILE_LIST_FORMAT], { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  return fontFilePaths(listing).flatMap((file) => {
+    try {
+      return [reportFile(readFileSync(file), file)];
+    } catch {
+      return [];
+    }
+  });
+}

@@ -24,6 +24,19 @@ export const FC_LIST_FORMAT =
 
 const COVERAGE_FORMAT = 'F "%{file|cescape}" x "%{index|cescape}"\n';
 
+// A listing named the elements it prints copies only those of each face, instead of all of them
+// (character sets too), which takes fontconfig less than half the time. Faces alike in every
+// element named are listed once, as a set.
+export function listingArgs(pattern: string, elements: readonly string[], format: string): string[] {
+  return [pattern, ...elements, '--format', format];
+}
+
+export const FC_LIST_ARGS = listingArgs(
+  ':',
+  ['family', 'familylang', 'style', 'stylelang', 'postscriptname', 'weight', 'slant', 'width', 'spacing', 'variable', 'index', 'file'],
+  FC_LIST_FORMAT,
+);
+
 // The font manager's trait bits, as the macOS scan reports them.
 export const TRAIT = {
   italic: 0x1,
@@ -87,48 +100,60 @@ export function fontconfigTraits({ weight, slant, width, spacing }: FontconfigSh
   return traits;
 }
 
+const LINE_FEED = 0x0a;
+const RETURN = 0x0d;
+const TAB = 0x09;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const KEY_END = new Set([SPACE, TAB, RETURN, LINE_FEED, QUOTE]);
+
 // One record of the formatted list: each key with the value groups that followed it, in order.
 export type FormattedRecord = Array<{ key: string; values: string[] }>;
 
 // Reads the key/quoted-value layout of the formats above. A record ends at a line feed outside
-// quotes; a record cut off inside quotes (truncated output) is dropped.
+// quotes; a record cut off inside quotes (truncated output) is dropped. Text is taken in slices
+// between escapes: a listing of ten thousand families is megabytes long.
 export function parseFormattedRecords(output: string): FormattedRecord[] {
   const records: FormattedRecord[] = [];
   let record: FormattedRecord = [];
+  const end = output.length;
   let i = 0;
-  while (i < output.length) {
-    const ch = output[i]!;
-    if (ch === '\n') {
+  while (i < end) {
+    const ch = output.charCodeAt(i);
+    if (ch === LINE_FEED) {
       if (record.length > 0) records.push(record);
       record = [];
       i += 1;
-    } else if (ch === '"') {
+    } else if (ch === QUOTE) {
       let value = '';
       let closed = false;
-      i += 1;
-      while (i < output.length) {
-        const c = output[i]!;
-        if (c === '\\' && i + 1 < output.length) {
-          value += output[i + 1];
+      let from = i + 1;
+      i = from;
+      while (i < end) {
+        const c = output.charCodeAt(i);
+        if (c === BACKSLASH && i + 1 < end) {
+          value += output.slice(from, i) + output[i + 1];
           i += 2;
-        } else if (c === '"') {
+          from = i;
+        } else if (c === QUOTE) {
           closed = true;
-          i += 1;
           break;
         } else {
-          value += c;
           i += 1;
         }
       }
       if (!closed) return records;
+      value += output.slice(from, i);
+      i += 1;
       if (record.length === 0) record.push({ key: '', values: [] });
       record[record.length - 1]!.values.push(value);
-    } else if (ch === ' ' || ch === '\t' || ch === '\r') {
+    } else if (ch === SPACE || ch === TAB || ch === RETURN) {
       i += 1;
     } else {
-      let key = '';
-      while (i < output.length && !' \t\r\n"'.includes(output[i]!)) key += output[i++];
-      record.push({ key, values: [] });
+      const from = i;
+      while (i < end && !KEY_END.has(output.charCodeAt(i))) i += 1;
+      record.push({ key: output.slice(from, i), values: [] });
     }
   }
   if (record.length > 0) records.push(record);
@@ -274,17 +299,16 @@ export function fcList(args: string[]): Promise<string> {
 
 async function coveringFaces(samples: number[]): Promise<Set<string>> {
   const pattern = `:charset=${samples.map((point) => point.toString(16)).join(' ')}`;
-  const records = parseFormattedRecords(await fcList([pattern, '--format', COVERAGE_FORMAT]));
+  const records = parseFormattedRecords(await fcList(listingArgs(pattern, ['file', 'index'], COVERAGE_FORMAT)));
   return new Set(records.map((record) => faceKey(single(record, 'F'), numeric(single(record, 'x')) ?? 0)));
 }
 
-function writeEvent(event: object): void {
-  process.stdout.write(`${JSON.stringify(event)}\n`);
-}
+// Events go out a few hundred at a time: one write each costs more than making them.
+const EVENTS_PER_WRITE = 500;
 
 export async function runFontScan(): Promise<void> {
   const [listing, latin, hangul] = await Promise.all([
-    fcList(['--format', FC_LIST_FORMAT]),
+    fcList(FC_LIST_ARGS),
     coveringFaces(LATIN_SAMPLES),
     coveringFaces(HANGUL_SAMPLES),
   ]);
@@ -293,8 +317,15 @@ export async function runFontScan(): Promise<void> {
     .filter((face): face is ListedFace => face !== null);
   const families = groupFamilies(faces, latin, hangul);
   const total = families.length;
-  writeEvent({ type: 'start', total });
-  families.forEach((font, i) => writeEvent({ type: 'family', processed: i + 1, total, font }));
+  let lines = `${JSON.stringify({ type: 'start', total })}\n`;
+  families.forEach((font, i) => {
+    lines += `${JSON.stringify({ type: 'family', processed: i + 1, total, font })}\n`;
+    if ((i + 1) % EVENTS_PER_WRITE === 0 || i + 1 === total) {
+      process.stdout.write(lines);
+      lines = '';
+    }
+  });
+  if (lines) process.stdout.write(lines);
 }
 
 if (isMainModule(import.meta.url)) {

@@ -5,7 +5,7 @@ import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { programFailure, runProgram, type ProgramLimits } from '../run-program.js';
 import type { RegistryFamily } from '../types.js';
-import { FC_LIST_FORMAT, groupFamilies, listedFace, parseFormattedRecords, type ListedFace } from './font-scan-program.js';
+import { FC_LIST_ARGS, groupFamilies, listedFace, listingArgs, parseFormattedRecords, type ListedFace } from './font-scan-program.js';
 
 export interface FontconfigTools {
   fcQuery: string;
@@ -50,7 +50,7 @@ async function resolved(filePath: string): Promise<string> {
 // The listing may name the file by another spelling of the same path (a linked folder), so the
 // candidates with the same base name are compared by where they really are.
 async function isListed(filePath: string): Promise<boolean> {
-  const output = await runProgram({ command: tools.fcList, args: ['--format', '%{file}\n'] }, LISTING_LIMITS);
+  const output = await runProgram({ command: tools.fcList, args: listingArgs(':', ['file'], '%{file}\n') }, LISTING_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const listed = lines(output.stdout);
   if (listed.includes(filePath)) return true;
@@ -77,7 +77,7 @@ export async function registerUserFont(filePath: string): Promise<void> {
 }
 
 export async function installedPostScriptNames(): Promise<string[]> {
-  const output = await runProgram({ command: tools.fcList, args: ['--format', '%{postscriptname}\n'] }, LISTING_LIMITS);
+  const output = await runProgram({ command: tools.fcList, args: listingArgs(':', ['postscriptname'], '%{postscriptname}\n') }, LISTING_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const names = new Set(lines(output.stdout).filter((name) => !name.startsWith('.')));
   return [...names].sort();
@@ -85,7 +85,7 @@ export async function installedPostScriptNames(): Promise<string[]> {
 
 // The families as the family scan groups them, without reading any character set.
 export async function registrySnapshot(): Promise<RegistryFamily[]> {
-  const output = await runProgram({ command: tools.fcList, args: ['--format', FC_LIST_FORMAT] }, SNAPSHOT_LIMITS);
+  const output = await runProgram({ command: tools.fcList, args: FC_LIST_ARGS }, SNAPSHOT_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const faces = parseFormattedRecords(output.stdout)
     .map(listedFace)

@@ -1,0 +1,37 @@
+// Starts the real shell in the environment it was given (a font folder and caches of their own),
+// drops the font file named on the command line on the window, and prints, as JSON, the time from
+// the install request to its answer as the page's resource timing saw it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { getMainWindow } from '../../desktop/main-window.js';
+import { quit, startShell } from '../../desktop/shell.js';
+
+const file = process.argv[2]!;
+const started = await startShell({ exit: (code) => process.exit(code) });
+const page = getMainWindow();
+if (!started || !page) {
+  console.log(JSON.stringify({ ok: false }));
+  process.exit(1);
+}
+await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
+await page.evaluate(
+  ({ name, base64 }) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    (window as unknown as { benchFile: File }).benchFile = new File([bytes], name);
+    performance.clearResourceTimings();
+  },
+  { name: path.basename(file), base64: readFileSync(file).toString('base64') },
+);
+await page.evaluate(() => {
+  const transfer = new DataTransfer();
+  transfer.items.add((window as unknown as { benchFile: File }).benchFile);
+  const zone = document.querySelector('.font-content-drop-zone')!;
+  for (const type of ['dragenter', 'dragover', 'drop']) zone.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }));
+});
+await page.getByRole('dialog', { name: 'Fonts installed' }).waitFor({ timeout: 120_000 });
+const requestMs = await page.evaluate(() => {
+  const entry = performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === '/api/install-font');
+  return entry ? entry.duration : null;
+});
+console.log(JSON.stringify({ ok: typeof requestMs === 'number', requestMs }));
+await quit(0);

@@ -59,7 +59,7 @@ const PLATFORM_ONLY_IN_PLATFORM_FOLDERS = {
 };
 
 export default defineConfig(
-  { name: 'glyphary/ignored', ignores: ['dist/', 'node_modules/', '.bench-out/'] },
+  { name: 'glyphary/ignored', ignores: ['dist/', 'node_modules/', '.bench-out/', '.fuzz-out/'] },
   {
     name: 'glyphary/sources',
     files: ['**/*.{ts,tsx,js,mjs}'],

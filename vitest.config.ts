@@ -5,7 +5,7 @@ export default defineConfig({
   resolve: { alias: elementRuntimeAlias },
   oxc: { jsx: { runtime: 'automatic', importSource: ELEMENT_IMPORT_SOURCE } },
   test: {
-    include: ['{desktop,server,shared,client,tests,bench}/**/*.test.{ts,tsx}'],
+    include: ['{desktop,server,shared,client,tests,bench,fuzz}/**/*.test.{ts,tsx}'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 60_000,

@@ -32,7 +32,7 @@ if (modulesStale()) {
 }
 if (args.has('--deps-only')) process.exit(0);
 
-const SOURCES = ['desktop', 'server', 'shared', 'client', 'bench', 'resources', 'vite.config.ts', 'element-runtime.config.ts', 'tsconfig.json', 'client/tsconfig.json', 'package-lock.json'];
+const SOURCES = ['desktop', 'server', 'shared', 'client', 'bench', 'fuzz', 'resources', 'vite.config.ts', 'element-runtime.config.ts', 'tsconfig.json', 'client/tsconfig.json', 'package-lock.json'];
 
 function sourceFingerprint() {
   const hash = createHash('sha256');

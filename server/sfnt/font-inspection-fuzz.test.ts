@@ -173,3 +173,15 @@ it('spends one naming budget for all the faces of a collection', () => {
   }
   expect(() => inspectFontBuffer(font, 'Runaway.ttc')).toThrow(INSPECTION_MESSAGES.family);
 });
+
+// Found by the fuzz campaign: the first face's naming table of a 64-face collection made to
+// claim 65535 records, which then read the other faces' tables as records: some 660 strings of up
+// to 64 KB, mostly zeros, 12 MB decoded before a record runs past the file. Taking the zeros out
+// of the decoded text was most of the time spent.
+it('refuses a collection whose first naming table claims the faces after it as records', () => {
+  const font = fixtureCollection(Array.from({ length: 64 }, (_, index) => fixtureFont({ family: `Fuzz ${index}` })));
+  const directory = font.readUInt32BE(12);
+  const name = Array.from({ length: font.readUInt16BE(directory + 4) }, (_, index) => directory + 12 + index * 16).find((record) => font.toString('latin1', record, record + 4) === 'name')!;
+  font.writeUInt16BE(65_535, font.readUInt32BE(name + 8) + 2);
+  expect(() => inspectFontBuffer(font, 'Fuzz.ttc')).toThrow(INSPECTION_MESSAGES.damaged);
+});

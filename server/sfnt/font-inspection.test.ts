@@ -274,6 +274,8 @@ describe('name values', () => {
     ['UTF-16 on the Unicode platform, surrogate pairs kept', [0xd8, 0x3d, 0xde, 0x00], 0, '😀'],
     ['odd length on the Windows platform', [0x00, 0x41, 0x00], 3, ''],
     ['Latin-1 on the Macintosh platform', [0x43, 0x61, 0x66, 0xe9, 0x00, 0x20], 1, 'Café'],
+    ['UTF-16 with NUL units around and between, a unit ending in a zero byte kept', [0, 0, 0x00, 0x41, 0, 0, 0x41, 0x00, 0, 0], 3, 'A\u4100'],
+    ['Latin-1 with NUL bytes between', [0, 0x41, 0, 0, 0x42, 0], 1, 'AB'],
   ])('decodes %s', (_case, bytes, platformId, expected) => {
     expect(decodeNameValue(Uint8Array.from(bytes), platformId)).toBe(expected);
   });

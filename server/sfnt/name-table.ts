@@ -36,15 +36,25 @@ const LANGUAGE_KOREAN = 0x0412;
 // Unicode and Windows strings are UTF-16 big-endian; every other platform's bytes are taken as
 // Latin-1, one character each. Decoded natively: a damaged table can ask for many long strings.
 export function decodeNameValue(bytes: Uint8Array, platformId: number): string {
-  let text: string;
   if (platformId === PLATFORM_UNICODE || platformId === PLATFORM_WINDOWS) {
     if (bytes.length % 2 !== 0) return '';
-    // A copy, swapped to little-endian; every code unit is kept as it is, lone surrogates too.
-    text = Buffer.from(bytes).swap16().toString('utf16le');
-  } else {
-    text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1');
+    // Every code unit is kept as it is, lone surrogates too.
+    return withoutNulls(bytes, 2).swap16().toString('utf16le').trim();
   }
-  return text.replace(/\u0000/g, '').trim();
+  return withoutNulls(bytes, 1).toString('latin1').trim();
+}
+
+// A copy without the NUL code units. Dropped before decoding: a damaged table's strings can be
+// mostly zeros, and taking them out of the text one match at a time costs far more.
+function withoutNulls(bytes: Uint8Array, unit: 1 | 2): Buffer {
+  const copy = Buffer.allocUnsafe(bytes.length);
+  let kept = 0;
+  for (let at = 0; at < bytes.length; at += unit) {
+    if (bytes[at] === 0 && (unit === 1 || bytes[at + 1] === 0)) continue;
+    copy[kept++] = bytes[at]!;
+    if (unit === 2) copy[kept++] = bytes[at + 1]!;
+  }
+  return copy.subarray(0, kept);
 }
 
 // A damaged or hostile table can point its 65535 records at long strings again and again. A

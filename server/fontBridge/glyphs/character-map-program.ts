@@ -3,7 +3,12 @@
 // parser allocate or loop without end; in a process of its own that costs only this process.
 import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { create, type Font, type FontCollection } from 'fontkit';
+import { faceOffsets } from '../../sfnt/font-inspection.js';
+import { INSPECTION_MESSAGES } from '../../sfnt/inspection-messages.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
+import { nameDecoding } from '../../sfnt/name-table.js';
+import { parseSfntFace } from '../../sfnt/sfnt-face.js';
+import { coveredCodePoints } from './character-set.js';
 import { storedMappedCodePoints } from './mapped-code-points.js';
 
 export interface CharacterMapRequest {
@@ -40,30 +45,69 @@ function isCollection(file: Font | FontCollection): file is FontCollection {
   return file.type === 'TTC' || file.type === 'DFont';
 }
 
-function chosenFace(file: Font | FontCollection, postscript: string): Font {
-  if (!isCollection(file)) return file;
-  const members = file.fonts;
-  const face = members.find((member) => member.postscriptName === postscript) ?? members[0];
-  if (!face) throw new Error('글꼴 모음에 글꼴이 없습니다.');
-  return face;
+// The signatures of the files fontkit is given. Anything else it would try as a resource-fork
+// collection last, whose header of nested counts, when it is noise, runs it past its heap cap.
+const SFNT_SIGNATURES = new Set(['\0\x01\0\0', 'true', 'OTTO', 'ttcf']);
+const OTHER_SIGNATURES = new Set(['wOFF', 'wOF2']);
+
+// fontkit reads every face of a collection, each with its whole table directory and naming
+// table, to find one by name: hundreds of damaged faces run it past its heap cap. The bounded
+// name reader chooses the face and gives its name instead, and fontkit is shown that face alone.
+function chooseFace(bytes: Buffer, postscript: string): string {
+  const decoding = nameDecoding();
+  const faces = faceOffsets(bytes).map((offset) => {
+    try {
+      return { offset, postscript: parseSfntFace(bytes, offset, decoding).postscript };
+    } catch {
+      return { offset, postscript: '' };
+    }
+  });
+  const face = faces.find((member) => member.postscript === postscript) ?? faces[0]!;
+  if (bytes.toString('latin1', 0, 4) === 'ttcf') {
+    bytes.writeUInt32BE(1, 8);
+    bytes.writeUInt32BE(face.offset, 12);
+  }
+  return face.postscript;
 }
 
-// Only the character map is read, never the outlines. The reader's character set spans whole
-// ranges of the map; codes inside a range that lead to the missing glyph are not drawn by the face.
+// A web font or a resource-fork collection: fontkit alone reads those.
+function faceByFontkit(file: Font | FontCollection, postscript: string): { face: Font; postscript: string } {
+  const members = isCollection(file) ? file.fonts : [file];
+  const face = members.find((member) => member.postscriptName === postscript) ?? members[0];
+  if (!face) throw new Error('글꼴 모음에 글꼴이 없습니다.');
+  return { face, postscript: typeof face.postscriptName === 'string' ? face.postscriptName : '' };
+}
+
+function chosenFace(bytes: Buffer, filePath: string, postscript: string): { face: Font; postscript: string } {
+  const signature = bytes.toString('latin1', 0, 4);
+  if (SFNT_SIGNATURES.has(signature)) {
+    const name = chooseFace(bytes, postscript);
+    const file = create(bytes);
+    const face = isCollection(file) ? file.fonts[0] : file;
+    if (!face) throw new Error('글꼴 모음에 글꼴이 없습니다.');
+    return { face, postscript: name };
+  }
+  if (OTHER_SIGNATURES.has(signature) || filePath.toLowerCase().endsWith('.dfont')) return faceByFontkit(create(bytes), postscript);
+  throw new Error(INSPECTION_MESSAGES.scaler);
+}
+
+// Only the character map is read, never the outlines. Codes inside a range of the map that lead
+// to the missing glyph are not drawn by the face.
 function mappedCodePoints(face: Font): Uint32Array {
+  // The common maps straight from their bytes; any other, or one claiming more codes than the
+  // code space holds, by its ranges counted over the code space.
   const stored = storedMappedCodePoints(face);
   if (stored) return Uint32Array.from(stored);
-  const listed = face.characterSet;
-  const mapped = new Uint32Array(listed.length);
+  const covered = coveredCodePoints(face._cmapProcessor?.cmap, () => face.characterSet);
+  const mapped = new Uint32Array(covered.length);
   let count = 0;
-  for (const codePoint of listed) if (face.hasGlyphForCodePoint(codePoint)) mapped[count++] = codePoint;
+  for (const codePoint of covered) if (face.hasGlyphForCodePoint(codePoint)) mapped[count++] = codePoint;
   return mapped.slice(0, count);
 }
 
 function readCharacterMap(request: CharacterMapRequest): CharacterMapReply {
   try {
-    const face = chosenFace(create(readFontFile(request.path)), request.postscript);
-    const postscript = typeof face.postscriptName === 'string' ? face.postscriptName : '';
+    const { face, postscript } = chosenFace(readFontFile(request.path), request.path, request.postscript);
     return { ok: true, postscript, codePoints: mappedCodePoints(face) };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };

@@ -40,6 +40,43 @@ function withRunawayCharacterMap(font: Buffer): Buffer {
   return bytes;
 }
 
+// A resource-fork header of 4,096 types, each listing 65,536 references that all lie in one
+// zeroed region: fontkit, trying any file it does not recognise as one, decodes 268 million
+// records. A damaged file of unknown signature ran the reader past its heap cap like this.
+function nestedResourceForkHeader(): Buffer {
+  const types = 4096;
+  const references = 65_536;
+  const typeList = 44;
+  const referencesAt = typeList + 2 + types * 8;
+  const bytes = Buffer.alloc(referencesAt + references * 12);
+  bytes.writeUInt32BE(16, 4);
+  bytes.writeUInt16BE(typeList - 16, 40);
+  bytes.writeUInt16BE(types - 1, typeList);
+  for (let type = 0; type < types; type += 1) {
+    const at = typeList + 2 + type * 8;
+    bytes.write('sfnt', at, 'latin1');
+    bytes.writeUInt16BE(references - 1, at + 4);
+    bytes.writeUInt16BE(referencesAt - typeList, at + 6);
+  }
+  return bytes;
+}
+
+// One face behind a collection header of 511 faces, every one pointing at its table directory,
+// whose count is raised to 32,768 records (the file padded so that they all lie inside it):
+// fontkit reads every face's whole directory to choose one, 16 million records in all.
+function collectionOfOneDirectory(font: Buffer): Buffer {
+  const faces = 511;
+  const header = Buffer.alloc(12 + faces * 4);
+  header.write('ttcf', 0, 'latin1');
+  header.writeUInt32BE(0x00010000, 4);
+  header.writeUInt32BE(faces, 8);
+  for (let face = 0; face < faces; face += 1) header.writeUInt32BE(header.length, 12 + face * 4);
+  const copy = Buffer.from(font);
+  for (let table = 0; table < copy.readUInt16BE(4); table += 1) copy.writeUInt32BE(copy.readUInt32BE(12 + table * 16 + 8) + header.length, 12 + table * 16 + 8);
+  copy.writeUInt16BE(32_768, 4);
+  return Buffer.concat([header, copy, Buffer.alloc(12 + 32_768 * 16)]);
+}
+
 let folder: string;
 
 beforeEach(() => {
@@ -128,7 +165,8 @@ describe('reading the glyph list of a face', () => {
 
   it.each([
     ['a damaged file', 'Damaged', (file: string) => writeFileSync(file, fixtureFont('Damaged-Regular', [0x41]).subarray(0, 120)), /./],
-    ['text that is not a font', 'Not A Font', (file: string) => writeFileSync(file, 'not a font at all'), /Unknown font format/],
+    ['text that is not a font', 'Not A Font', (file: string) => writeFileSync(file, 'not a font at all'), /지원하는 OpenType 또는 TrueType 글꼴이 아닙니다/],
+    ['a file of unknown signature shaped like a resource fork', 'Nested Header', (file: string) => writeFileSync(file, nestedResourceForkHeader()), /지원하는 OpenType 또는 TrueType 글꼴이 아닙니다/],
     ['an empty file', 'Empty File', (file: string) => writeFileSync(file, ''), /./],
     ['a deleted file', 'Deleted', (file: string) => rmSync(file, { force: true }), /ENOENT/],
     ['a folder', 'Folder', (file: string) => mkdirSync(file), /일반 파일이 아닙니다/],
@@ -153,8 +191,22 @@ describe('reading the glyph list of a face', () => {
     expect((failure.cause as Error).message).toMatch(reason);
   });
 
+  it('reads a character map whose range claims every code up to 2^31 as the code space', async () => {
+    await fixture('Runaway Map', 'runaway-map.ttf', withRunawayCharacterMap(fixtureFont('RunawayMap-Regular', [0x41, 0x1f600])));
+    const { codePoints, total } = await readFontGlyphs('Runaway Map');
+    expect(total).toBeLessThanOrEqual(0x110000);
+    expect(codePoints).toEqual(expect.arrayContaining([0x41, 0x1f600]));
+  });
+
+  it('reads one face of a collection whose faces all share one overlong table directory', async () => {
+    await fixture('Shared Directory', 'shared.ttc', collectionOfOneDirectory(fixtureFont('SharedDirectory-Regular', [0x41, 0xac00])));
+    expect(await readFontGlyphs('Shared Directory')).toMatchObject({ postscript: 'SharedDirectory-Regular', codePoints: [0x41, 0xac00] });
+  });
+
+  // Only a resource-fork collection, which the name reader does not read, still goes to fontkit
+  // whole.
   it('survives a file that exhausts the reader, and reads the next file afresh', async () => {
-    await fixture('Runaway', 'runaway.ttf', withRunawayCharacterMap(fixtureFont('Runaway-Regular', [0x41, 0x1f600])));
+    await fixture('Runaway', 'runaway.dfont', nestedResourceForkHeader());
     await fixture('After Runaway', 'after.ttf', fixtureFont('AfterRunaway-Regular', [0x41, 0x1f600]));
     const failure = await readFailure('Runaway');
     expect(failure).toMatchObject({ status: 422, message: UNREADABLE });

@@ -8,6 +8,9 @@ declare module 'fontkit' {
     readonly characterSet: number[];
     // True when the character map gives the code point a glyph other than the missing glyph.
     hasGlyphForCodePoint(codePoint: number): boolean;
+    // fontkit's own reader of the chosen map, not part of its documented interface: read only
+    // for the map's ranges, which its character set would list without bound.
+    readonly _cmapProcessor?: { readonly cmap?: import('./character-set.js').CharacterMapTable };
   }
 
   export interface FontCollection {

@@ -36,6 +36,9 @@ interface CharacterMapProcessor {
 // fontkit adds each range to its set by spreading it as arguments; a range too long for that
 // fails there, and is made to fail the same way here.
 const SPREAD_SAFE_LENGTH = 65_536;
+// More codes than the code space holds can only come from overlapping ranges of a damaged map:
+// such a map is left to the reading that counts ranges over the code space.
+const MAX_LISTED_CODES = 0x110000;
 
 function isStoredValues(value: unknown): value is StoredValues {
   const values = value as Partial<StoredValues> | null;
@@ -48,7 +51,7 @@ function failLikeSpread(start: number, end: number): void {
   [].push(...(range as never[]));
 }
 
-function segmentCodePoints(map: SegmentMap): number[] {
+function segmentCodePoints(map: SegmentMap): number[] | null {
   const view = map.endCode.stream.view;
   const segments = map.segCount;
   const at = (values: StoredValues, index: number) => (index < 0 || index >= values.length ? undefined : values.base + 2 * index);
@@ -79,6 +82,12 @@ function segmentCodePoints(map: SegmentMap): number[] {
     }
     return 0;
   };
+  let claimed = 0;
+  for (let index = 0; index < map.endCode.length; index += 1) {
+    const first = start(index);
+    if (first !== undefined) claimed += Math.max(0, end(index) + 1 - first);
+  }
+  if (claimed > MAX_LISTED_CODES) return null;
   const mapped: number[] = [];
   for (let index = 0; index < map.endCode.length; index += 1) {
     const tail = end(index) + 1;
@@ -89,7 +98,7 @@ function segmentCodePoints(map: SegmentMap): number[] {
   return mapped;
 }
 
-function groupCodePoints(map: GroupMap): number[] {
+function groupCodePoints(map: GroupMap): number[] | null {
   const { groups } = map;
   const view = groups.stream.view;
   const startOf = (index: number) => view.getUint32(groups.base + 12 * index);
@@ -113,6 +122,9 @@ function groupCodePoints(map: GroupMap): number[] {
     starts[index] = startOf(index);
     ends[index] = endOf(index) + 1;
   }
+  let claimed = 0;
+  for (let index = 0; index < groups.length; index += 1) claimed += Math.max(0, ends[index]! - starts[index]!);
+  if (claimed > MAX_LISTED_CODES) return null;
   const mapped: number[] = [];
   for (let index = 0; index < groups.length; index += 1) {
     const start = starts[index]!;

@@ -46,7 +46,11 @@ async function installFont(family: string): Promise<void> {
     },
     { base64, name },
   );
-  await page.getByRole('dialog', { name: 'Fonts installed' }).waitFor({ timeout: 30_000 });
+  // Any final state first, so a refused install says why instead of timing out.
+  const final = page.locator('.font-drop-overlay:is(.is-complete, .is-partial, .is-duplicate, .is-failed)');
+  await final.waitFor({ timeout: 60_000 });
+  expect(await final.getAttribute('class'), (await final.textContent()) ?? '').toContain('is-complete');
+  await page.getByRole('dialog', { name: 'Fonts installed' }).waitFor();
 }
 
 async function closeOverlay(): Promise<void> {

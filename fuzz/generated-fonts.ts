@@ -1,6 +1,7 @@
 // Font files made here rather than found on the machine: small faces written by a font library,
 // and collections of them, up to as many faces as the name reader accepts and past it.
 import { createRequire } from 'node:module';
+import { collectionOf } from './font-collection.js';
 
 // Through require, so the compiled program (plain Node, which reads the package as CommonJS) loads it.
 const { Font, Glyph, Path } = createRequire(import.meta.url)('opentype.js') as typeof import('opentype.js');
@@ -17,29 +18,6 @@ function generatedFace(family: string, style: string, index: number): Buffer {
     weightClass: 100 + (index % 9) * 100, unitsPerEm: 1000, ascender: 800, descender: -200, glyphs,
   });
   return Buffer.from(font.toArrayBuffer());
-}
-
-function tableRecords(font: Buffer): Array<{ record: number; offset: number }> {
-  return Array.from({ length: font.readUInt16BE(4) }, (_, index) => ({ record: 12 + index * 16, offset: font.readUInt32BE(12 + index * 16 + 8) }));
-}
-
-// The fonts one after another behind a collection header, each font's table offsets moved to
-// where its tables now lie.
-export function collectionOf(fonts: Buffer[]): Buffer {
-  const header = Buffer.alloc(12 + fonts.length * 4);
-  header.write('ttcf', 0, 'latin1');
-  header.writeUInt32BE(0x00010000, 4);
-  header.writeUInt32BE(fonts.length, 8);
-  const parts: Buffer[] = [header];
-  let start = header.length;
-  fonts.forEach((font, index) => {
-    const copy = Buffer.concat([font, Buffer.alloc((4 - (font.length % 4)) % 4)]);
-    for (const { record, offset } of tableRecords(copy)) copy.writeUInt32BE(offset + start, record + 8);
-    header.writeUInt32BE(start, 12 + index * 4);
-    parts.push(copy);
-    start += copy.length;
-  });
-  return Buffer.concat(parts);
 }
 
 // One face's tables shared by `faces` table directories: a collection as large in faces as the

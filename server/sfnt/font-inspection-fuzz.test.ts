@@ -8,20 +8,9 @@ import { fixtureCollection, fixtureFont } from '../../tests/helpers/fixture-font
 import { machineFontFile } from '../../tests/helpers/machine-fonts.js';
 import { inspectFontBuffer } from './font-inspection.js';
 import { INSPECTION_MESSAGES } from './inspection-messages.js';
+import { random } from '../../fuzz/random.js';
 
 const MESSAGES = new Set<string>(Object.values(INSPECTION_MESSAGES));
-
-// mulberry32: small, seeded, the same sequence on every machine.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Range = [start: number, end: number];
 

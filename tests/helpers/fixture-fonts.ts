@@ -1,6 +1,7 @@
 // Small font files for installation tests: real fonts written by a font library, a collection of
 // them, and a file whose names read well but whose other tables fontconfig cannot use.
 import { Font, Glyph, Path } from 'opentype.js';
+import { collectionOf, tableRecords } from '../../fuzz/font-collection.js';
 
 export interface FixtureFace {
   family: string;
@@ -27,31 +28,7 @@ export function fixtureFont({ family, style = 'Regular', postscript, weightClass
   return Buffer.from(font.toArrayBuffer());
 }
 
-function tableRecords(font: Buffer, base: number): Array<{ tag: string; record: number; offset: number; length: number }> {
-  return Array.from({ length: font.readUInt16BE(base + 4) }, (_, index) => {
-    const record = base + 12 + index * 16;
-    return { tag: font.toString('latin1', record, record + 4), record, offset: font.readUInt32BE(record + 8), length: font.readUInt32BE(record + 12) };
-  });
-}
-
-// The fonts one after another behind a collection header, each font's table offsets moved to
-// where its tables now lie.
-export function fixtureCollection(fonts: Buffer[]): Buffer {
-  const header = Buffer.alloc(12 + fonts.length * 4);
-  header.write('ttcf', 0, 'latin1');
-  header.writeUInt32BE(0x00010000, 4);
-  header.writeUInt32BE(fonts.length, 8);
-  const parts: Buffer[] = [header];
-  let start = header.length;
-  fonts.forEach((font, index) => {
-    const copy = Buffer.concat([font, Buffer.alloc((4 - (font.length % 4)) % 4)]);
-    for (const { record, offset } of tableRecords(copy, 0)) copy.writeUInt32BE(offset + start, record + 8);
-    header.writeUInt32BE(start, 12 + index * 4);
-    parts.push(copy);
-    start += copy.length;
-  });
-  return Buffer.concat(parts);
-}
+export { collectionOf as fixtureCollection };
 
 // Every table but the naming table overwritten with noise: our name reader still reads the
 // faces, the system's font loader finds no usable font.

@@ -3,8 +3,9 @@
 // ids) lives in a file of its own, so a small change rewrites only the small file. Reads and
 // writes are synchronous so that a value set through the bridge is on disk when the call returns.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { replaceFileSync } from '../server/atomic-file.js';
 
 export const LIBRARY_PREFERENCES_FILE = 'library-preferences.json';
 // The folder beside it that holds the large values, one file each.
@@ -96,11 +97,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function writeAtomically(file: string, text: string): void {
-  const temporaryFile = `${file}.tmp`;
-  writeFileSync(temporaryFile, text);
-  renameSync(temporaryFile, file);
-}
+const writeAtomically = replaceFileSync;
 
 export function createLibraryStorage(directory: string): LibraryStorage {
   mkdirSync(directory, { recursive: true });

@@ -1,6 +1,7 @@
 // window-preferences.json: the one window setting the shell keeps itself.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { replaceFileSync } from '../server/atomic-file.js';
 
 export const WINDOW_PREFERENCES_FILE = 'window-preferences.json';
 
@@ -21,6 +22,5 @@ export function readWindowPreferences(userDataDir: string): WindowPreferences {
 export function writeWindowPreferences(userDataDir: string, preferences: WindowPreferences): void {
   mkdirSync(userDataDir, { recursive: true });
   const file = path.join(userDataDir, WINDOW_PREFERENCES_FILE);
-  writeFileSync(`${file}.tmp`, `${JSON.stringify({ alwaysOnTop: preferences.alwaysOnTop })}\n`);
-  renameSync(`${file}.tmp`, file);
+  replaceFileSync(file, `${JSON.stringify({ alwaysOnTop: preferences.alwaysOnTop })}\n`);
 }

@@ -2,6 +2,7 @@
 // configuration, and replaced whole by writes that run one after another.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { replaceFileAtomically } from '../atomic-file.js';
 
 // The parsed content, or undefined when the file is missing or does not parse.
 export async function readJsonFile(filePath: string): Promise<unknown> {
@@ -12,13 +13,10 @@ export async function readJsonFile(filePath: string): Promise<unknown> {
   }
 }
 
-// Writes beside the target and renames over it, so a reader (or a crash) never meets half a file.
 // Callers keep writes of one file in a chain: two writes sharing the temporary file would mix.
 export async function replaceFile(filePath: string, text: string): Promise<void> {
   await fs.mkdir(path.dirname(filePath), { recursive: true });
-  const temporary = `${filePath}.tmp`;
-  await fs.writeFile(temporary, text, 'utf8');
-  await fs.rename(temporary, filePath);
+  await replaceFileAtomically(filePath, text);
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -71,6 +71,24 @@ describe('registerUserFont', () => {
     expect(listed.trim()).toBe(file);
   });
 
+  it('lists a file copied into a folder whose time still equals that of its cache', async () => {
+    const folder = userFontFolder();
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'Early Probe.otf'), fixtureFont({ family: 'Early Probe' }));
+    spawnSync('fc-cache', ['--', folder]);
+    // The folder's time as the cache recorded it, put back after the copy: what a copy made in
+    // the same instant as the last cache leaves.
+    const stamp = path.join(home, 'folder-time');
+    writeFileSync(stamp, '');
+    spawnSync('touch', ['-r', folder, stamp]);
+    const file = path.join(folder, 'Same Instant Probe.otf');
+    writeFileSync(file, fixtureFont({ family: 'Same Instant Probe' }));
+    spawnSync('touch', ['-r', stamp, folder]);
+    await registerUserFont(file);
+    const listed = spawnSync('fc-list', ['--format', '%{file}\n', ':family=Same Instant Probe'], { encoding: 'utf8' }).stdout;
+    expect(listed.trim()).toBe(file);
+  });
+
   it('fails when fontconfig does not list the file, as in a folder it does not read', async () => {
     const file = fixtureFile('Unread Probe.otf', fixtureFont({ family: 'Unread Probe' }));
     await expect(registerUserFont(file)).rejects.toThrow(NOT_ACTIVE);

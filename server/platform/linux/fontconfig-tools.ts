@@ -63,17 +63,20 @@ async function isListed(filePath: string): Promise<boolean> {
 }
 
 // Brings the cache of the file's folder up to date, then makes sure fontconfig lists the file:
-// a folder fontconfig does not read leaves the font inactive, which is a failure.
+// a folder fontconfig does not read leaves the font inactive, which is a failure. fontconfig keeps
+// a folder's cache while the folder's time is unchanged, which a copy can leave when another cache
+// of the folder was written in the same instant; a forced rebuild of that one folder then lists it.
 export async function registerUserFont(filePath: string): Promise<void> {
-  let listed = false;
-  try {
-    const cached = await runProgram({ command: tools.fcCache, args: ['--', path.dirname(filePath)] }, INSTALL_LIMITS);
-    if (cached.code !== 0) throw programFailure(cached);
-    listed = await isListed(filePath);
-  } catch {
-    listed = false;
+  for (const force of [false, true]) {
+    try {
+      const cached = await runProgram({ command: tools.fcCache, args: [...(force ? ['-f'] : []), '--', path.dirname(filePath)] }, INSTALL_LIMITS);
+      if (cached.code !== 0) throw programFailure(cached);
+      if (await isListed(filePath)) return;
+    } catch {
+      // Tried again with a forced rebuild, then reported.
+    }
   }
-  if (!listed) throw new Error(REGISTRATION_MESSAGE);
+  throw new Error(REGISTRATION_MESSAGE);
 }
 
 export async function installedPostScriptNames(): Promise<string[]> {

@@ -72,6 +72,10 @@ describe('a real drag of files over the font list', () => {
     expect(await overlayTitle()).toBe(title);
     const seen = await page.evaluate(() => (window as unknown as { dragsSeen: Array<{ files: number; items: number }> }).dragsSeen.at(-1));
     expect(seen).toEqual({ files: 0, items: 2 });
+    // Moving on over the overlay that now covers the list keeps the drag.
+    const box = (await page.locator('.font-content-drop-zone').boundingBox())!;
+    await dragEvent('dragOver', box.x + box.width / 2 + 40, box.y + box.height / 2 + 40, paths);
+    expect(await overlay().count()).toBe(1);
 
     await dragAway(paths);
     await waitFor(async () => (await overlay().count()) === 0, 'the overlay to close');

@@ -34,6 +34,12 @@ export function noteDragLeave(): void {
   store.update((state) => afterDragLeave(state, dragEnters));
 }
 
+// A leave towards nothing: the drag went out of the window, whatever enters were counted.
+export function noteDragLeftWindow(): void {
+  dragEnters = 0;
+  store.update((state) => afterDragLeave(state, 0));
+}
+
 export function resetDragEnters(): void {
   dragEnters = 0;
 }

@@ -2,7 +2,7 @@
 // over it: moving from the list onto the overlay is one enter and one leave, so the drag stays.
 import { useMemo, type DragEvent } from 'react';
 import type { InstallationFile } from './installation-state.js';
-import { noteDragEnter, noteDragLeave, resetDragEnters } from './installation-store.js';
+import { noteDragEnter, noteDragLeave, noteDragLeftWindow, resetDragEnters } from './installation-store.js';
 
 export interface DropZoneHandlers {
   onDragEnter: (event: DragEvent<HTMLElement>) => void;
@@ -46,7 +46,10 @@ export function useFontDropZone(onFiles: (files: File[]) => void): DropZoneHandl
       },
       onDragLeave: (event) => {
         if (!carriesFiles(event.dataTransfer)) return;
-        noteDragLeave();
+        // The browser names the element a drag moves onto; none means it left the window, which
+        // closes the overlay even when an enter was missed while the overlay was being drawn.
+        if (event.relatedTarget === null) noteDragLeftWindow();
+        else noteDragLeave();
       },
       onDrop: (event) => {
         if (!carriesFiles(event.dataTransfer)) return;

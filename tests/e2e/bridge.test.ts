@@ -1,5 +1,5 @@
 // The desktop bridge in the real window: only the main window's own page may use it.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,8 +9,10 @@ import { getMainWindow, sendToMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import type { TypeloftDesktop } from '../../shared/desktop-bridge.js';
 import { tempDir } from '../helpers/temp.js';
+import { waitFor } from '../helpers/wait.js';
 
 const userDataDir = tempDir('bridge');
+const preferencesFile = path.join(userDataDir, 'library-preferences.json');
 let page: Page;
 
 // The page's view of the bridge, loosened so the tests can hand it wrong arguments.
@@ -24,7 +26,7 @@ declare global {
 }
 
 function storedValues(): Record<string, string> {
-  return JSON.parse(readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8')).values;
+  return JSON.parse(readFileSync(preferencesFile, 'utf8')).values;
 }
 
 async function frameInside(attributes: string): Promise<Frame> {
@@ -42,6 +44,9 @@ beforeAll(async () => {
   process.env.TYPELOFT_HEADLESS = '1';
   expect(await startShell({ exit: () => undefined })).toBe(true);
   page = getMainWindow()!;
+  // The page writes its first library after loading it; the tests below compare the store
+  // before and after, so they start once that write has landed.
+  await waitFor(() => existsSync(preferencesFile) && storedValues()['typeloft-font-ids'] !== undefined, 'the first library written by the page');
 });
 
 afterAll(async () => {
@@ -108,7 +113,7 @@ describe('the desktop bridge', () => {
   });
 
   it('throws the store refusal in the page and leaves the store as it was', async () => {
-    const before = readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8');
+    const before = readFileSync(preferencesFile, 'utf8');
     const message = await page.evaluate(() => {
       try {
         window.typeloftDesktop.setLibraryValue('settings', '1');
@@ -118,7 +123,7 @@ describe('the desktop bridge', () => {
       }
     });
     expect(message).toBe('Invalid preference key');
-    expect(readFileSync(path.join(userDataDir, 'library-preferences.json'), 'utf8')).toBe(before);
+    expect(readFileSync(preferencesFile, 'utf8')).toBe(before);
   });
 
   it('answers the asynchronous operations of the main window', async () => {

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { clearMenuReady } from './app-menu.js';
 import { loadedFamilyCount } from '../server/fontBridge/index.js';
+import { fontPlatform } from '../server/platform/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
@@ -18,6 +19,8 @@ import { decideWindowRequest } from './window-rules.js';
 export const WINDOW_SIZE = { width: 1600, height: 1000 };
 export const WINDOW_TITLE = '활자함';
 export const BROWSER_PROFILE_FOLDER = 'browser-profile';
+// Where the browser's copy of a font folder that holds something other than fonts is made.
+const WINDOW_FONTS_FOLDER = 'window-fonts';
 // How long the ready report and the picture wait for the library before they go ahead anyway.
 const LIBRARY_WAIT_MS = 60_000;
 
@@ -86,6 +89,8 @@ async function launchBrowser(): Promise<WindowBrowser> {
     headless,
     size: WINDOW_SIZE,
     startAddress: blankPageAddress(appOrigin),
+    // The browser lists fonts as the service does; a font folder that would stop it is set aside.
+    environment: fontPlatform().windowFontEnvironment(path.join(userDataDir, WINDOW_FONTS_FOLDER)),
   });
   browser.onClose(() => {
     // A browser the shell closed itself (to reopen the window, or to quit) says nothing.

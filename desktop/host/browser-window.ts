@@ -19,6 +19,7 @@ export async function launchWindowBrowser(options: LaunchOptions): Promise<Brows
     // Chromium cannot start its sandbox as root; for every other user it stays on.
     chromiumSandbox: !isRoot,
     viewport: null,
+    env: { ...process.env, ...options.environment },
     args: [`--app=${options.startAddress}`, `--window-size=${options.size.width},${options.size.height}`, ...QUIET_FLAGS],
   });
 }

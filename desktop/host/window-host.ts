@@ -18,6 +18,8 @@ export interface LaunchOptions {
   // The app window's first address. The browser keeps a window an application window only while
   // it stays on the origin of that address, so the main window starts on a page of the app origin.
   startAddress: string;
+  // Variables the browser gets beside the shell's own.
+  environment?: Record<string, string>;
 }
 
 export interface RequestRules {

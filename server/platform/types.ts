@@ -37,6 +37,14 @@ export interface FontPlatform {
   // The families the system lists now, each with the PostScript names of its faces, without
   // opening any font file; as the family scan names them, so the two can be compared.
   registrySnapshot(): Promise<unknown>;
+  // Fails at once, naming the entry, when a font folder holds something that would stop the
+  // system's font listing (a named pipe, a device); the listings then fail fast until it is gone.
+  checkFontFolders(): void;
+  // A failed listing's error, or the named cause when the font folders now hold one.
+  listingFailure(error: unknown): Error;
+  // Variables for the window's browser, so that it lists fonts whatever the font folders hold;
+  // `scratch` is a folder of the application's own that it may empty and fill.
+  windowFontEnvironment(scratch: string): Record<string, string>;
 }
 
 // One family of a registry snapshot.

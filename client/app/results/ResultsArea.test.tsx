@@ -11,7 +11,7 @@ import { styleCountText } from './result-labels.js';
 import { ResultsArea, type ResultsAreaProps } from './ResultsArea.js';
 import { families, family, libraryWith, plainPresentation, setRegionHeight } from './results-fixtures.js';
 
-vi.mock('../../library/library-load.js', () => ({ loadFontLibrary: vi.fn(async () => undefined) }));
+vi.mock(import('../../library/library-load.js'), async (importOriginal) => ({ ...(await importOriginal()), loadFontLibrary: vi.fn(async () => undefined) }));
 
 // Counts how often cards are built: each build writes its style count once.
 vi.mock(import('./result-labels.js'), async (importOriginal) => {
@@ -374,6 +374,8 @@ describe('the states of the region', () => {
     const alert = screen.getByRole('alert');
     within(alert).getByText('Could not load your font library.');
     within(alert).getByText('Try again shortly. If the problem continues, quit and reopen Glyphary.');
+    // The service's own reason, which may name what to change, stands beneath.
+    within(alert).getByText('socket hang up');
     fireEvent.click(within(alert).getByRole('button', { name: 'Try Again' }));
     expect(loadFontLibrary).toHaveBeenCalledWith({ force: true });
     screen.getByText('Could not read fonts');

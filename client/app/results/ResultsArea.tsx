@@ -119,7 +119,7 @@ export function ResultsArea(props: ResultsAreaProps) {
         onClick={onRegionClick}
       >
         {library.loading ? <LoadingState progress={library.progress} reduceMotion={props.reduceMotion} /> : null}
-        {failed ? <LoadErrorState /> : null}
+        {failed ? <LoadErrorState reason={library.errorText} /> : null}
         {showResults && results.length === 0 ? <EmptyResults location={location} onNavigate={props.onNavigate} /> : null}
         {showResults ? (
           <ResultsList

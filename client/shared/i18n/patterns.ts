@@ -49,6 +49,7 @@ export const TRANSLATION_PATTERNS: readonly TranslationPattern[] = [
   // The installer's messages name the family.
   { pattern: /^(.+)을 다시 설치했습니다\.$/, template: 'Reinstalled $1.' },
   { pattern: /^(.+)을 설치했습니다\.$/, template: 'Installed $1.' },
+  { pattern: /^글꼴 폴더에 글꼴 파일이 아닌 항목이 있어 시스템 글꼴 목록을 읽을 수 없습니다\. (.+) 폴더의 (.+) 항목을 옮기거나 지운 뒤 다시 시도하세요\.$/, template: 'A font folder holds something that is not a font file, so the system’s font list cannot be read. Move or delete “$2” in the folder $1, then try again.' },
   { pattern: /^시스템 글꼴 도구가 실패했습니다\. \((.+)\)$/, template: 'The system font tool failed. ($1)' },
   { pattern: /^시스템 글꼴 도구가 중단되었습니다\. \((.+)\)$/, template: 'The system font tool was stopped. ($1)' },
 ];

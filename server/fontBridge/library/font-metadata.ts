@@ -1,6 +1,7 @@
 // File metadata of the installed fonts: the system's font report (slow, memorised), the records
 // of fonts this application installed, the library cache and single font files, combined.
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
+import { fontPlatform } from '../../platform/index.js';
 import { normalizeFontName } from '../font-names.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
@@ -30,6 +31,8 @@ function pause(ms: number): Promise<void> {
 // The records of installed fonts fill what the report lacks; the report wins where both know.
 async function runMetadataScan(): Promise<Map<string, FontMetadata>> {
   await loadInstalledFontMetadata();
+  // A font folder that stops the platform's listing fails the report at once, not after each try.
+  fontPlatform().checkFontFolders();
   let lastError: unknown;
   for (let attempt = 1; attempt <= FONT_METADATA_SCAN_ATTEMPTS; attempt += 1) {
     try {
@@ -37,7 +40,8 @@ async function runMetadataScan(): Promise<Map<string, FontMetadata>> {
       for (const [key, record] of state.installedFontMetadata) map.set(key, mergeMetadata(map.get(key), record));
       return map;
     } catch (error) {
-      lastError = error;
+      lastError = fontPlatform().listingFailure(error);
+      if (lastError !== error) break;
       if (attempt < FONT_METADATA_SCAN_ATTEMPTS) await pause(FONT_METADATA_RETRY_STEP_MS * attempt);
     }
   }

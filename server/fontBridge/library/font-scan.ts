@@ -35,6 +35,8 @@ async function runScan(generation: number): Promise<FontFamily[]> {
   let metadataDone = false;
   let metadataFailed = false;
   try {
+    // A font folder that would stop the listing fails the scan at once, with the entry named.
+    fontPlatform().checkFontFolders();
     // The slow metadata scan runs beside the family scan; whichever ends first sets the stage.
     const metadataScan = scanFontMetadata().then(
       (metadata) => {
@@ -49,11 +51,16 @@ async function runScan(generation: number): Promise<FontFamily[]> {
       },
     );
     const onProgress = (processed: number, total: number) => updateFontScanProgress(familiesStageProgress(processed, total));
-    const familyScan = scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand()).then((families) => {
-      familiesDone = true;
-      updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });
-      return families;
-    });
+    const familyScan = scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand()).then(
+      (families) => {
+        familiesDone = true;
+        updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });
+        return families;
+      },
+      (error: unknown) => {
+        throw fontPlatform().listingFailure(error);
+      },
+    );
     const [families, metadata] = await Promise.all([familyScan, metadataScan]);
     updateFontScanProgress(mergingStage(92));
 

@@ -23,3 +23,15 @@ export function systemProfilerCommand(): PlatformCommand {
 export function userFontFolder(): string {
   return path.join(os.homedir(), 'Library', 'Fonts');
 }
+
+// Core Text lists the fonts it has registered rather than reading the folders at each listing, so
+// there is nothing to check here.
+export function checkFontFolders(): void {}
+
+export function listingFailure(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export function windowFontEnvironment(): Record<string, string> {
+  return {};
+}

@@ -3,8 +3,9 @@
 // XDG_CACHE_HOME, XDG_CONFIG_HOME) is the application's.
 import { realpath } from 'node:fs/promises';
 import path from 'node:path';
-import { programFailure, runProgram, type ProgramLimits } from '../run-program.js';
-import type { RegistryFamily } from '../types.js';
+import { programFailure, runProgram, type ProgramLimits, type ProgramOutput } from '../run-program.js';
+import type { PlatformCommand, RegistryFamily } from '../types.js';
+import { guardedListing } from './listing-guard.js';
 import { FC_LIST_ARGS, groupFamilies, listedFace, listingArgs, parseFormattedRecords, type ListedFace } from './font-scan-program.js';
 
 export interface FontconfigTools {
@@ -30,6 +31,11 @@ let tools: FontconfigTools = DEFAULT_TOOLS;
 // Tests run the real process handling against stand-in tools this way.
 export function useFontconfigTools(replacement: Partial<FontconfigTools> | null): void {
   tools = { ...DEFAULT_TOOLS, ...replacement };
+}
+
+// Listings fail at once, and say why, while a font folder holds something that stops fontconfig.
+function guardedProgram(command: PlatformCommand, limits: ProgramLimits): Promise<ProgramOutput> {
+  return guardedListing(() => runProgram(command, limits));
 }
 
 function lines(text: string): string[] {
@@ -66,7 +72,11 @@ async function isListed(filePath: string): Promise<boolean> {
 // a folder fontconfig does not read leaves the font inactive, which is a failure. fontconfig keeps
 // a folder's cache while the folder's time is unchanged, which a copy can leave when another cache
 // of the folder was written in the same instant; a forced rebuild of that one folder then lists it.
-export async function registerUserFont(filePath: string): Promise<void> {
+export function registerUserFont(filePath: string): Promise<void> {
+  return guardedListing(() => registerListedFont(filePath));
+}
+
+async function registerListedFont(filePath: string): Promise<void> {
   for (const force of [false, true]) {
     try {
       const cached = await runProgram({ command: tools.fcCache, args: [...(force ? ['-f'] : []), '--', path.dirname(filePath)] }, INSTALL_LIMITS);
@@ -80,7 +90,7 @@ export async function registerUserFont(filePath: string): Promise<void> {
 }
 
 export async function installedPostScriptNames(): Promise<string[]> {
-  const output = await runProgram({ command: tools.fcList, args: listingArgs(':', ['postscriptname'], '%{postscriptname}\n') }, LISTING_LIMITS);
+  const output = await guardedProgram({ command: tools.fcList, args: listingArgs(':', ['postscriptname'], '%{postscriptname}\n') }, LISTING_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const names = new Set(lines(output.stdout).filter((name) => !name.startsWith('.')));
   return [...names].sort();
@@ -88,7 +98,7 @@ export async function installedPostScriptNames(): Promise<string[]> {
 
 // The families as the family scan groups them, without reading any character set.
 export async function registrySnapshot(): Promise<RegistryFamily[]> {
-  const output = await runProgram({ command: tools.fcList, args: FC_LIST_ARGS }, SNAPSHOT_LIMITS);
+  const output = await guardedProgram({ command: tools.fcList, args: FC_LIST_ARGS }, SNAPSHOT_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const faces = parseFormattedRecords(output.stdout)
     .map(listedFace)

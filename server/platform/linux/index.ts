@@ -1,11 +1,12 @@
 // The Linux font platform: fontconfig, through small programs of our own that speak the same
 // protocols as the macOS scripts.
-import os from 'node:os';
-import path from 'node:path';
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
+import { xdgFontFolder } from './font-folder-walk.js';
 
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
+export { checkFontFolders, listingFailure } from './listing-guard.js';
+export { windowFontEnvironment } from './window-font-environment.js';
 
 export const platform = 'linux';
 
@@ -25,10 +26,6 @@ export function systemProfilerCommand(): PlatformCommand {
   return { command: process.execPath, args: [programPath(REPORT_PROGRAM), 'SPFontsDataType', '-json'] };
 }
 
-// The user folder fontconfig reads by default. A relative XDG_DATA_HOME is invalid by the XDG
-// rules and is ignored, as fontconfig ignores it.
 export function userFontFolder(): string {
-  const dataHome = process.env.XDG_DATA_HOME ?? '';
-  const base = path.isAbsolute(dataHome) ? dataHome : path.join(os.homedir(), '.local', 'share');
-  return path.join(base, 'fonts');
+  return xdgFontFolder();
 }

@@ -115,7 +115,7 @@ describe('comparing families', () => {
     const list = alpha.getByRole('listbox', { name: 'Choose Cmp Alpha style' });
     await list.waitFor();
     const options = await list.getByRole('option').evaluateAll((items) => items.map((item) => item.getAttribute('data-postscript')));
-    expect(options.toSorted()).toEqual(['CmpAlpha-Bold', 'CmpAlpha-Light', 'CmpAlpha-Regular']);
+    expect([...options].sort()).toEqual(['CmpAlpha-Bold', 'CmpAlpha-Light', 'CmpAlpha-Regular']);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-postscript') ?? null);
     await waitFor(async () => (await focused()) === 'CmpAlpha-Regular', 'focus on the shown face');
 
@@ -150,6 +150,24 @@ describe('comparing families', () => {
     expect(await resultsRegion().evaluate((region) => region.scrollTop)).toBe(offset);
     await search().fill('Cmp Alpha');
     await waitFor(async () => (await cardOf('Cmp Alpha').locator('.card-style-count').textContent())?.includes('Bold'), 'the card in the chosen face');
+  });
+
+  it('closes for another sidebar section and for a step back in the history', async () => {
+    const sections = page.locator('.sidebar-sections');
+    await tray().getByRole('button', { name: 'Compare', exact: true }).click();
+    await view().waitFor();
+    await sections.getByRole('button', { name: /^Favorites/ }).click();
+    await view().waitFor({ state: 'detached' });
+    await tray().getByText('4/4 selected').waitFor();
+
+    await sections.getByRole('button', { name: /^My Fonts/ }).click();
+    await tray().getByRole('button', { name: 'Compare', exact: true }).click();
+    await view().waitFor();
+    // The view has the keyboard; the window's history keys still work there.
+    await page.keyboard.press('ArrowLeft');
+    await view().waitFor({ state: 'detached' });
+    expect(await sections.getByRole('button', { name: /^Favorites/ }).getAttribute('aria-current')).toBe('page');
+    await sections.getByRole('button', { name: /^My Fonts/ }).click();
   });
 
   it('closes by itself once one family is left, back at the list’s place with one slot to fill', async () => {

@@ -199,7 +199,8 @@ describe('the list', () => {
 it('speaks English in the English interface', () => {
   setActiveLocale('en');
   render(<Select />);
-  expect(screen.getByRole('button', { name: 'Alpha Sans comparison style, Regular selected' }).textContent).toContain('Styles');
-  fireEvent.click(screen.getByRole('button', { name: /comparison style/ }));
+  const englishTrigger = screen.getByRole('button', { name: 'Alpha Sans comparison style, Regular selected' });
+  expect(englishTrigger.querySelector('[data-caption]')?.getAttribute('data-caption')).toBe('Styles');
+  fireEvent.click(englishTrigger);
   expect(screen.getByRole('listbox', { name: 'Choose Alpha Sans style' })).toBeTruthy();
 });

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { ChevronDownIcon, CheckIcon } from '../../shared/controls/control-icons.js';
-import { getActiveLocale } from '../../shared/i18n/index.js';
+import { getActiveLocale, translateText } from '../../shared/i18n/index.js';
 
 export interface FontCompareStyleSelectProps {
   font: FontFamily;
@@ -128,7 +128,9 @@ export function FontCompareStyleSelect({ font, face, onChange }: FontCompareStyl
         onClick={() => (open ? close(false) : openAt(faceIndex))}
         onKeyDown={onTriggerKeyDown}
       >
-        <span className="compare-style-caption">스타일</span>
+        {/* Drawn by the style sheet: the button's name says it more fully, and a visible word left
+            out of the name would read as a mismatch. */}
+        <span className="compare-style-caption" data-caption={translateText('스타일')} aria-hidden="true" />
         <span className="compare-style-current" translate="no">
           {face.name}
         </span>

@@ -1,12 +1,13 @@
 // The tray that floats over the bottom of the results while families are picked: each pick with
 // its face, room for at least two, and the way into the comparison.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { FontFamily } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { effectiveFace, type ChosenStyles } from '../../browse/effective-face.js';
 import { previewFontFamily } from '../../browse/preview-faces.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { CloseMarkIcon, CompareIcon } from '../results/result-icons.js';
+import { RESULTS_REGION_ID } from '../results/ResultsArea.js';
 import { PlusIcon } from '../window/window-icons.js';
 import { COMPARISON_MINIMUM } from './comparison-state.js';
 import './comparison.css';
@@ -25,11 +26,19 @@ export function FontCompareTray({ fonts, selectedStyles, onRemove, onOpen, onCle
   const count = fonts.length;
   const placeholders = Math.max(0, COMPARISON_MINIMUM - count);
 
-  // The pressed button goes with its item; the tray keeps focus in the tray.
+  // The pressed button goes with its item: focus stays in the tray.
   const remove = (familyId: string) => {
     onRemove(familyId);
     requestAnimationFrame(() => trayRef.current?.focus({ preventScroll: true }));
   };
+  // A tray that goes with focus inside (emptied, or opened into the view) hands it to the results;
+  // the view, opening, takes it from there.
+  useLayoutEffect(() => {
+    const tray = trayRef.current;
+    return () => {
+      if (tray?.contains(document.activeElement)) document.getElementById(RESULTS_REGION_ID)?.focus({ preventScroll: true });
+    };
+  }, []);
 
   return (
     <section ref={trayRef} className="compare-tray" aria-label={`글꼴 비교함, ${count}개 선택됨`} tabIndex={-1} data-testid="compare-tray">

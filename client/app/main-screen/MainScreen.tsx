@@ -64,8 +64,8 @@ function installFiles(files: File[]): void {
   void installFontFiles(files, INSTALLATION_HOOKS);
 }
 
-// The faces of the cards on screen, redrawn alone when a scroll builds other cards, and every
-// style of the family in the inspector.
+// The faces of the cards on screen, redrawn alone when a scroll builds other cards, every style
+// of the family in the inspector, and the faces of the compared families.
 function RenderedFaces({ families, inspectorFamily, compared }: { families: readonly FontFamily[]; inspectorFamily: FontFamily | null; compared: readonly FontFamily[] }) {
   const rendered = useRenderedFamilies();
   const chosenStyles = useChosenStyles();

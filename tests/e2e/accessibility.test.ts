@@ -62,6 +62,10 @@ async function closeEverything(): Promise<void> {
     await page.keyboard.press('Escape');
     await waitFor(async () => (await openPanels()) < left, 'a panel to close on Escape', 5_000);
   }
+  // The comparison is not a panel: it is emptied.
+  const clear = page.locator('.compare-clear-all, .compare-tray-clear');
+  if ((await clear.count()) > 0) await clear.first().click();
+  await waitFor(async () => (await clear.count()) === 0, 'the comparison to empty', 5_000);
 }
 
 // Controls are found by their names in either language.
@@ -73,6 +77,15 @@ async function openInspector(tab: 0 | 1): Promise<void> {
   const tabs = inspector().getByRole('tablist', { name: /^(Font Details|글꼴 상세 보기)$/ }).getByRole('tab');
   await tabs.nth(tab).click();
   await waitFor(async () => (await tabs.nth(tab).getAttribute('aria-selected')) === 'true', 'the inspector tab');
+}
+
+// The probe family, and the first other one when two are wanted.
+async function pickForComparison(count: 1 | 2): Promise<void> {
+  const probeName = page.locator('.card-name', { hasText: new RegExp(`^${FAMILY}$`) });
+  const cards = page.locator('article[data-family-id]');
+  const picks = [cards.filter({ has: probeName }), cards.filter({ hasNot: probeName }).first()].slice(0, count);
+  for (const card of picks) await card.getByRole('button', { name: /^(Font Comparison|글꼴 비교)$/ }).click();
+  await page.getByRole('region', { name: new RegExp(`^(Font comparison tray, ${count} selected|글꼴 비교함, ${count}개 선택됨)$`) }).waitFor();
 }
 
 interface Screen {
@@ -116,6 +129,16 @@ const SCREENS: Screen[] = [
     open: async () => {
       await page.getByRole('button', { name: /^(Sort fonts|글꼴 정렬)/ }).click();
       await page.getByRole('menu').waitFor();
+    },
+  },
+  { name: 'comparison tray', open: () => pickForComparison(1) },
+  {
+    name: 'comparison view with a style list open',
+    open: async () => {
+      await pickForComparison(2);
+      await page.getByRole('button', { name: /^(Compare|비교하기)$/ }).click();
+      await page.getByRole('button', { name: /( comparison style, | 비교 스타일, )/ }).first().click();
+      await page.getByRole('listbox').getByRole('option').first().waitFor();
     },
   },
   {

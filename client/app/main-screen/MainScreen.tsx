@@ -17,12 +17,15 @@ import { useToast } from '../../shared/toasts.js';
 import { loadLocalUserName } from '../../state/local-user.js';
 import { readNewFontMarks } from '../../state/new-font-marks.js';
 import {
-  getRendererState, useCollections, useFavorites, useFontSort, useFontUsage, useInstallationNotice, useSettings, updateSetting,
+  getRendererState, toggleFavorite, useCollections, useFavorites, useFontSort, useFontUsage, useInstallationNotice, useSettings, updateSetting,
 } from '../../state/renderer-store.js';
 import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
 import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
+import { clearComparison, closeComparison, comparedFamilies, openComparison, pruneComparison, removeFromComparison, setComparedStyle, toggleComparison, useComparisonState } from '../comparison/comparison-state.js';
+import { FontCompareTray } from '../comparison/FontCompareTray.js';
+import { FontCompareView } from '../comparison/FontCompareView.js';
 import { FamilyInspector } from '../inspector/FamilyInspector.js';
 import { InstallationOverlay } from '../installation/InstallationOverlay.js';
 import { installFontFiles, type InstallationHooks } from '../installation/install-font-files.js';
@@ -47,8 +50,6 @@ export interface MainScreenProps {
   language: InterfaceLanguage;
 }
 
-const NO_FAMILIES: readonly FontFamily[] = [];
-const NO_IDS: readonly string[] = [];
 const ignore = () => undefined;
 
 // What an installation closes first; the licence prefetch joins when the licence panel exists.
@@ -63,9 +64,9 @@ function installFiles(files: File[]): void {
   void installFontFiles(files, INSTALLATION_HOOKS);
 }
 
-// The faces of the cards on screen, redrawn alone when a scroll builds other cards, and every
-// style of the family in the inspector.
-function RenderedFaces({ families, inspectorFamily }: { families: readonly FontFamily[]; inspectorFamily: FontFamily | null }) {
+// The faces of the cards on screen, redrawn alone when a scroll builds other cards, every style
+// of the family in the inspector, and the faces of the compared families.
+function RenderedFaces({ families, inspectorFamily, compared }: { families: readonly FontFamily[]; inspectorFamily: FontFamily | null; compared: readonly FontFamily[] }) {
   const rendered = useRenderedFamilies();
   const chosenStyles = useChosenStyles();
   return (
@@ -74,14 +75,9 @@ function RenderedFaces({ families, inspectorFamily }: { families: readonly FontF
       chosenStyles={chosenStyles}
       families={families}
       inspectorFamily={inspectorFamily}
-      comparisonFamilies={NO_FAMILIES}
+      comparisonFamilies={compared}
     />
   );
-}
-
-// Comparing closes the inspector first, whatever follows.
-function toggleComparison(_familyId: string): void {
-  closeInspector();
 }
 
 export function MainScreen({ language }: MainScreenProps) {
@@ -99,6 +95,7 @@ export function MainScreen({ language }: MainScreenProps) {
   const sidebar = useSidebarLayout();
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
   const inspector = useInspectorState();
+  const comparison = useComparisonState();
   const installation = useInstallationState();
   const justInstalled = useJustInstalled();
   const dropZone = useFontDropZone(installFiles);
@@ -114,8 +111,11 @@ export function MainScreen({ language }: MainScreenProps) {
   }, []);
   useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null });
   useDerivedInstallationNotice(library.families, notice);
-  // Every new view location starts without the inspector.
+  // Every new view location starts without the inspector, and outside the comparison.
   useEffect(() => onViewLocationApplied(closeInspector), []);
+  useEffect(() => onViewLocationApplied(closeComparison), []);
+  // Families that left the library leave the comparison.
+  useEffect(() => pruneComparison(library.families), [library.families]);
 
   const inspectorFamily = useMemo(() => shownInspectorFamily(library.families, inspector.familyId), [library.families, inspector.familyId]);
   // A family that left the library takes the panel with it, and does not bring it back on return.
@@ -147,6 +147,8 @@ export function MainScreen({ language }: MainScreenProps) {
   const previewText = requestedPreviewText(languageFilters, settings.previewText, englishPreview);
   const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
   const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
+  const compared = useMemo(() => comparedFamilies(library.families, comparison.ids), [library.families, comparison.ids]);
+  const comparing = comparison.open && compared.length >= 2;
 
   return (
     <AppWindow
@@ -155,7 +157,7 @@ export function MainScreen({ language }: MainScreenProps) {
       sidebarCollapsed={sidebar.collapsed}
       reduceMotion={settings.reduceMotion}
       launchReady={settled}
-      fontFaceStyleSheet={<RenderedFaces families={library.families} inspectorFamily={inspectorFamily} />}
+      fontFaceStyleSheet={<RenderedFaces families={library.families} inspectorFamily={inspectorFamily} compared={compared} />}
       inspectorOpen={inspectorFamily !== null}
       onCloseInspector={closeInspector}
       onRefusedDrop={closeInstallationOverlay}
@@ -183,7 +185,7 @@ export function MainScreen({ language }: MainScreenProps) {
             settings={settings}
             englishPreview={englishPreview}
             query={query}
-            comparing={false}
+            comparing={comparing}
             onSearchTextChange={setSearchText}
             onTypeFiltersChange={setTypeFilters}
             onLanguageFiltersChange={setLanguageFilters}
@@ -210,7 +212,7 @@ export function MainScreen({ language }: MainScreenProps) {
         </>
       }
     >
-      <div className="font-content-drop-zone" data-testid="font-drop-zone" {...dropZone}>
+      <div className={`font-content-drop-zone${compared.length > 0 && !comparing ? ' has-compare-tray' : ''}`} data-testid="font-drop-zone" {...dropZone}>
         <ResultsArea
           results={results}
           library={library}
@@ -223,7 +225,8 @@ export function MainScreen({ language }: MainScreenProps) {
           favorites={favorites}
           collections={collections}
           chosenStyles={chosenStyles}
-          compareIds={NO_IDS}
+          compareIds={comparison.ids}
+          comparisonOpen={comparing}
           licenseFamilyId={null}
           applyingKey={null}
           inspectorFamilyId={inspectorFamily?.id ?? null}
@@ -244,6 +247,26 @@ export function MainScreen({ language }: MainScreenProps) {
           onApply={ignore}
           onLicense={ignore}
         />
+        {comparing ? (
+          <FontCompareView
+            fonts={compared}
+            selectedStyles={chosenStyles}
+            requestedPreview={previewText}
+            englishPreview={englishPreview}
+            fontSize={settings.previewSize}
+            favorites={favoriteIds}
+            applyingKey={null}
+            onStyleChange={setComparedStyle}
+            onRemove={removeFromComparison}
+            onClose={closeComparison}
+            onClear={clearComparison}
+            onToggleFavorite={toggleFavorite}
+            onOrganize={openCollectionDialog}
+            onApply={ignore}
+          />
+        ) : compared.length > 0 ? (
+          <FontCompareTray fonts={compared} selectedStyles={chosenStyles} onRemove={removeFromComparison} onOpen={openComparison} onClear={clearComparison} />
+        ) : null}
       </div>
       {inspectorFamily ? (
         <FamilyInspector
@@ -255,7 +278,7 @@ export function MainScreen({ language }: MainScreenProps) {
           sidebarWidth={sidebarColumnWidth(sidebar)}
           favorite={favoriteIds.has(inspectorFamily.id)}
           isInCollection={collectedIds.has(inspectorFamily.id)}
-          isInCompare={false}
+          isInCompare={comparison.ids.includes(inspectorFamily.id)}
           applyingKey={null}
           onClose={closeInspector}
           onCompare={toggleComparison}

@@ -282,7 +282,11 @@ describe('columns and view mode', () => {
 
   it('rests search, filters, columns and view mode during a comparison, but not the preview controls', () => {
     render(<Harness comparing />);
-    const resting = (element: HTMLElement) => element.closest('.toolbar-group')?.classList.contains('is-resting');
+    // Dimmed, and out of the keyboard's reach as well as the pointer's.
+    const resting = (element: HTMLElement) => {
+      const group = element.closest('.toolbar-group');
+      return group?.classList.contains('is-resting') === true && group.hasAttribute('inert');
+    };
     expect(resting(screen.getByRole('textbox', { name: '글꼴 검색' }))).toBe(true);
     expect(resting(screen.getByRole('button', { name: '글꼴 필터' }))).toBe(true);
     expect(resting(screen.getByRole('group', { name: '카드 열 수' }))).toBe(true);

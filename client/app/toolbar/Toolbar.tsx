@@ -83,7 +83,8 @@ function ToolbarView({
 
   return (
     <div className="toolbar" data-testid="toolbar">
-      <div className={`toolbar-group toolbar-search-group${resting}`}>
+      {/* Resting controls are out of the keyboard's way too, and not judged as live ones. */}
+      <div className={`toolbar-group toolbar-search-group${resting}`} inert={comparing || undefined}>
         <SearchField query={query} onSearchTextChange={onSearchTextChange} />
       </div>
       <div className="toolbar-group toolbar-preview-group">
@@ -105,7 +106,7 @@ function ToolbarView({
           onSizeChange={onPreviewSizeChange}
         />
       </div>
-      <div className={`toolbar-group toolbar-view-group${resting}`}>
+      <div className={`toolbar-group toolbar-view-group${resting}`} inert={comparing || undefined}>
         <FilterControl
           typeFilters={query.typeFilters}
           languageFilters={query.languageFilters}

@@ -8,6 +8,9 @@ export interface PlatformCommand {
   args: string[];
 }
 
+// The Adobe applications a face can be applied in.
+export type AdobeApp = 'illustrator' | 'photoshop';
+
 // One family as the family scan reports it.
 export interface ScannedFamily {
   name: string;
@@ -37,6 +40,11 @@ export interface FontPlatform {
   // The families the system lists now, each with the PostScript names of its faces, without
   // opening any font file; as the family scan names them, so the two can be compared.
   registrySnapshot(): Promise<unknown>;
+  // Whether Illustrator and Photoshop can be driven here.
+  readonly adobeAppsAvailable: boolean;
+  // Runs one of our scripts inside the Adobe application, brought to the front, with its
+  // arguments, and gives its trimmed output. Where none can be driven, fails at once.
+  runInAdobeApp(app: AdobeApp, script: string, scriptArgs: readonly string[]): Promise<string>;
 }
 
 // One family of a registry snapshot.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
 
+export { adobeAppsAvailable, runInAdobeApp } from './adobe-unavailable.js';
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
 
 export const platform = 'linux';

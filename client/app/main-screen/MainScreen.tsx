@@ -21,6 +21,7 @@ import {
 } from '../../state/renderer-store.js';
 import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
+import { setApplyPreviewTexts } from '../adobe/apply-state.js';
 import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { FamilyInspector } from '../inspector/FamilyInspector.js';
@@ -145,6 +146,8 @@ export function MainScreen({ language }: MainScreenProps) {
   const onColumnsChange = useCallback((columns: GalleryColumns) => updateSetting('defaultColumns', columns), []);
   const onLanguageChange = useCallback((next: InterfaceLanguage) => updateSetting('language', next), []);
   const previewText = requestedPreviewText(languageFilters, settings.previewText, englishPreview);
+  // An apply sends the text the results draw.
+  useEffect(() => setApplyPreviewTexts({ requested: previewText, english: englishPreview }), [previewText, englishPreview]);
   const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
   const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
 
@@ -225,7 +228,6 @@ export function MainScreen({ language }: MainScreenProps) {
           chosenStyles={chosenStyles}
           compareIds={NO_IDS}
           licenseFamilyId={null}
-          applyingKey={null}
           inspectorFamilyId={inspectorFamily?.id ?? null}
           searchText={searchText}
           typeFilters={typeFilters}
@@ -241,7 +243,6 @@ export function MainScreen({ language }: MainScreenProps) {
           onRemoveLanguageFilter={onRemoveLanguageFilter}
           onOrganize={openCollectionDialog}
           onCompare={toggleComparison}
-          onApply={ignore}
           onLicense={ignore}
         />
       </div>
@@ -256,12 +257,10 @@ export function MainScreen({ language }: MainScreenProps) {
           favorite={favoriteIds.has(inspectorFamily.id)}
           isInCollection={collectedIds.has(inspectorFamily.id)}
           isInCompare={false}
-          applyingKey={null}
           onClose={closeInspector}
           onCompare={toggleComparison}
           onLicense={ignore}
           onOrganize={openCollectionDialog}
-          onApply={ignore}
         />
       ) : null}
     </AppWindow>

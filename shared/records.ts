@@ -9,6 +9,8 @@ export type SystemPlatform = 'darwin' | 'linux';
 export interface LocalUser {
   name: string;
   platform: SystemPlatform;
+  // Whether a face can be applied in Illustrator and Photoshop from here.
+  adobeApps: boolean;
 }
 
 export interface FontStyle {

@@ -65,7 +65,6 @@ describe('the result cards', () => {
         chosenStyles={{}}
         compareIds={[]}
         licenseFamilyId={null}
-        applyingKey={null}
         inspectorFamilyId={null}
         searchText="한글 명조"
         typeFilters={[]}
@@ -80,7 +79,6 @@ describe('the result cards', () => {
         onRemoveLanguageFilter={noop}
         onOrganize={noop}
         onCompare={noop}
-        onApply={noop}
         onLicense={noop}
       />
     );
@@ -120,12 +118,10 @@ describe('the inspector’s styles tab', () => {
         favorite={false}
         isInCollection={false}
         isInCompare={false}
-        applyingKey={null}
         onClose={noop}
         onCompare={noop}
         onLicense={noop}
         onOrganize={noop}
-        onApply={noop}
       />,
     );
     const panel = screen.getByRole('dialog', { name: '한글 명조 family styles' });

@@ -7,21 +7,30 @@ export interface LocalUserAnswer {
   name: string;
   // Absent when the service did not say.
   platform: string | null;
+  // Whether Illustrator and Photoshop can be driven from here; absent when the service did not say.
+  adobeApps: boolean | null;
 }
 
 const userName = createStore('');
+// Until the service has answered, the buttons stay usable, as on a Mac.
+const adobeApps = createStore(true);
 let started: Promise<void> | null = null;
 
 // Any failure gives the empty name and no platform: the sidebar simply shows no name.
 export async function fetchLocalUser(fetcher?: typeof fetch): Promise<LocalUserAnswer> {
   try {
     const response = await (fetcher ?? fetch)('/api/local-user', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (!response.ok) return { name: '', platform: null };
+    if (!response.ok) return { name: '', platform: null, adobeApps: null };
     const body: unknown = await response.json();
-    const { name, platform } = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown }) : {};
-    return { name: typeof name === 'string' ? name.trim() : '', platform: typeof platform === 'string' ? platform : null };
+    const fields = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown; adobeApps?: unknown }) : {};
+    const { name, platform } = fields;
+    return {
+      name: typeof name === 'string' ? name.trim() : '',
+      platform: typeof platform === 'string' ? platform : null,
+      adobeApps: typeof fields.adobeApps === 'boolean' ? fields.adobeApps : null,
+    };
   } catch {
-    return { name: '', platform: null };
+    return { name: '', platform: null, adobeApps: null };
   }
 }
 
@@ -30,8 +39,9 @@ export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string
 }
 
 export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
-  started ??= fetchLocalUser(fetcher).then(({ name, platform }) => {
+  started ??= fetchLocalUser(fetcher).then(({ name, platform, adobeApps: available }) => {
     if (platform !== null) setSystemPlatform(platform);
+    if (available !== null) adobeApps.set(available);
     userName.set(name);
   });
   return started;
@@ -43,7 +53,12 @@ export function useLocalUserName(): string {
   return useStore(userName);
 }
 
+export function useAdobeAppsAvailable(): boolean {
+  return useStore(adobeApps);
+}
+
 export function resetLocalUserName(): void {
   userName.reset();
+  adobeApps.reset();
   started = null;
 }

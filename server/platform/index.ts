@@ -8,3 +8,11 @@ const backend: FontPlatform = process.platform === 'darwin' ? darwin : linux;
 export function fontPlatform(): FontPlatform {
   return backend;
 }
+
+export type AdobeAutomation = Pick<FontPlatform, 'adobeAppsAvailable' | 'runInAdobeApp'>;
+
+// TYPELOFT_ADOBE_SCRIPT_RUNNER names a program that answers as macOS's scripting host would; with
+// it the macOS way of driving Adobe applications runs on any system. Read at call time.
+export function adobeAutomation(): AdobeAutomation {
+  return process.env.TYPELOFT_ADOBE_SCRIPT_RUNNER?.trim() ? darwin : backend;
+}

@@ -8,6 +8,9 @@ export interface PlatformCommand {
   args: string[];
 }
 
+// The Adobe applications a face can be applied in.
+export type AdobeApp = 'illustrator' | 'photoshop';
+
 // One family as the family scan reports it.
 export interface ScannedFamily {
   name: string;
@@ -45,6 +48,11 @@ export interface FontPlatform {
   // Variables for the window's browser, so that it lists fonts whatever the font folders hold;
   // `scratch` is a folder of the application's own that it may empty and fill.
   windowFontEnvironment(scratch: string): Record<string, string>;
+  // Whether Illustrator and Photoshop can be driven here.
+  readonly adobeAppsAvailable: boolean;
+  // Runs one of our scripts inside the Adobe application, brought to the front, with its
+  // arguments, and gives its trimmed output. Where none can be driven, fails at once.
+  runInAdobeApp(app: AdobeApp, script: string, scriptArgs: readonly string[]): Promise<string>;
 }
 
 // One family of a registry snapshot.

@@ -5,8 +5,8 @@ import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { fontTypeLabel } from '../../browse/font-types.js';
 import { previewFontFamily } from '../../browse/preview-faces.js';
 import { ToolButton } from '../../shared/controls/index.js';
-import { applyingKeyFor, type AdobeApplication } from '../results/FontCard.js';
-import { ApplicationMark, CloseMarkIcon, FolderIcon, HeartIcon, SpinnerIcon } from '../results/result-icons.js';
+import { ApplyButtons } from '../adobe/ApplyButtons.js';
+import { CloseMarkIcon, FolderIcon, HeartIcon } from '../results/result-icons.js';
 import { comparedSourceLabel, comparedStylesLine } from './comparison-labels.js';
 import { FontCompareStyleSelect } from './FontCompareStyleSelect.js';
 
@@ -20,35 +20,15 @@ export interface FontCompareCardProps {
   previewText: string;
   fontSize: number;
   favorite: boolean;
-  applyingKey: string | null;
   onStyleChange: (familyId: string, postscript: string) => void;
   onRemove: (familyId: string) => void;
   onToggleFavorite: (familyId: string) => void;
   onOrganize: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
 }
 
 export function FontCompareCard(props: FontCompareCardProps) {
-  const { font, face, position, displayName, previewText, fontSize, favorite, applyingKey } = props;
+  const { font, face, position, displayName, previewText, fontSize, favorite } = props;
   const nameId = useId();
-  const applying = applyingKey !== null && applyingKey !== '';
-
-  // The same buttons as a card's, with the word beside the mark.
-  const appButton = (application: AdobeApplication, label: string, mark: string) => {
-    const running = applyingKey === applyingKeyFor(font.id, application);
-    return (
-      <ToolButton
-        label={label}
-        className={`compare-app-action ${application}-action`}
-        disabled={applying}
-        aria-busy={running || undefined}
-        onClick={() => props.onApply(font, application)}
-      >
-        {running ? <SpinnerIcon /> : <ApplicationMark mark={mark} className="compare-app-mark" />}
-        <span>적용</span>
-      </ToolButton>
-    );
-  };
 
   return (
     <article className="compare-card" aria-labelledby={nameId} data-family-id={font.id}>
@@ -98,8 +78,7 @@ export function FontCompareCard(props: FontCompareCardProps) {
           <FolderIcon />
         </ToolButton>
         <div className="compare-app-actions">
-          {appButton('illustrator', 'Illustrator에 적용', 'Ai')}
-          {appButton('photoshop', 'Photoshop에 적용', 'Ps')}
+          <ApplyButtons family={font} face={face} placement="compare" />
         </div>
       </footer>
     </article>

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock(import('../adobe/apply-font.js'), () => ({ applyFontInAdobeApp: vi.fn(async () => undefined) }));
 import type { FontFamily } from '../../../shared/records.js';
 import { fontFamily, fontStyle } from '../../browse/browse-test-support.js';
 import { previewFaceName } from '../../browse/preview-faces.js';
 import { setActiveLocale, setSystemPlatform } from '../../shared/i18n/index.js';
+import { applyFontInAdobeApp } from '../adobe/apply-font.js';
+import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { FontCompareTray } from './FontCompareTray.js';
 import { FontCompareView, type FontCompareViewProps } from './FontCompareView.js';
 
@@ -27,7 +31,6 @@ const callbacks = () => ({
   onClear: vi.fn(),
   onToggleFavorite: vi.fn(),
   onOrganize: vi.fn(),
-  onApply: vi.fn(),
 });
 
 let on = callbacks();
@@ -41,7 +44,6 @@ function renderView(props: Partial<FontCompareViewProps> = {}) {
       englishPreview={ENGLISH}
       fontSize={40}
       favorites={new Set(['latin'])}
-      applyingKey={null}
       {...on}
       {...props}
     />,
@@ -58,6 +60,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetApplyState();
+  vi.mocked(applyFontInAdobeApp).mockClear();
   setActiveLocale('ko');
 });
 
@@ -128,7 +132,7 @@ describe('the comparison view', () => {
     fireEvent.click(latin.getByRole('button', { name: 'Latin Grotesk 비교에서 제거' }));
     expect(on.onToggleFavorite).toHaveBeenCalledWith('latin');
     expect(on.onOrganize).toHaveBeenCalledWith('latin');
-    expect(on.onApply).toHaveBeenCalledWith(LATIN, 'photoshop');
+    expect(vi.mocked(applyFontInAdobeApp)).toHaveBeenCalledWith(LATIN, LATIN.styles[0], 'photoshop');
     expect(on.onRemove).toHaveBeenCalledWith('latin');
 
     fireEvent.click(screen.getByRole('button', { name: /글꼴 목록/ }));
@@ -138,7 +142,8 @@ describe('the comparison view', () => {
   });
 
   it('disables every apply button while one apply runs, with the spinner on that one', () => {
-    renderView({ applyingKey: 'latin:illustrator' });
+    setApplyingKey('latin:illustrator');
+    renderView();
     const applyButtons = screen.getAllByRole('button', { name: /에 적용$/ });
     expect(applyButtons).toHaveLength(4);
     expect(applyButtons.every((button) => (button as HTMLButtonElement).disabled)).toBe(true);

@@ -6,7 +6,6 @@ import { displayName } from '../../browse/display-name.js';
 import { effectiveFace, type ChosenStyles } from '../../browse/effective-face.js';
 import { previewTextForFamily } from '../../browse/preview-text.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
-import type { AdobeApplication } from '../results/FontCard.js';
 import { RESULTS_REGION_ID } from '../results/ResultsArea.js';
 import { ChevronLeftIcon } from '../window/window-icons.js';
 import { FontCompareCard } from './FontCompareCard.js';
@@ -23,18 +22,16 @@ export interface FontCompareViewProps {
   englishPreview: string;
   fontSize: number;
   favorites: ReadonlySet<string>;
-  applyingKey: string | null;
   onStyleChange: (familyId: string, postscript: string) => void;
   onRemove: (familyId: string) => void;
   onClose: () => void;
   onClear: () => void;
   onToggleFavorite: (familyId: string) => void;
   onOrganize: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
 }
 
 export function FontCompareView(props: FontCompareViewProps) {
-  const { fonts, selectedStyles, requestedPreview, englishPreview, fontSize, favorites, applyingKey } = props;
+  const { fonts, selectedStyles, requestedPreview, englishPreview, fontSize, favorites } = props;
   const viewRef = useRef<HTMLElement>(null);
   const locale = getActiveLocale();
 
@@ -88,12 +85,10 @@ export function FontCompareView(props: FontCompareViewProps) {
             previewText={previewTextForFamily(requestedPreview, font, englishPreview)}
             fontSize={fontSize}
             favorite={favorites.has(font.id)}
-            applyingKey={applyingKey}
             onStyleChange={props.onStyleChange}
             onRemove={remove}
             onToggleFavorite={props.onToggleFavorite}
             onOrganize={props.onOrganize}
-            onApply={props.onApply}
           />
         ))}
       </div>

@@ -7,6 +7,7 @@ import { resetChosenStyles, useChosenStyles } from '../../browse/chosen-styles.j
 import { previewFaceName } from '../../browse/preview-faces.js';
 import { getFontLibraryState, setCurrentFamily } from '../../library/library-state.js';
 import { setActiveLocale } from '../../shared/i18n/index.js';
+import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { getRendererState, initRendererState, resetRendererState, useFavorites } from '../../state/renderer-store.js';
 import { FamilyInspector, type FamilyInspectorProps } from './FamilyInspector.js';
 import { getInspectorState, resetInspectorState } from './inspector-state.js';
@@ -25,7 +26,6 @@ const callbacks = () => ({
   onCompare: vi.fn(),
   onLicense: vi.fn(),
   onOrganize: vi.fn(),
-  onApply: vi.fn(),
 });
 
 let on = callbacks();
@@ -46,7 +46,6 @@ function Panel(props: Partial<FamilyInspectorProps>) {
       favorite={favorites.includes(family.id)}
       isInCollection={false}
       isInCompare={false}
-      applyingKey={null}
       {...on}
       {...props}
     />
@@ -91,6 +90,7 @@ beforeEach(() => {
   resetChosenStyles();
   resetInspectorState();
   setCurrentFamily(null);
+  resetApplyState();
   setWindowWidth(1600);
   on = callbacks();
   // jsdom lays nothing out and has no scrolling of its own.
@@ -176,15 +176,14 @@ describe('the panel', () => {
     fireEvent.click(screen.getByRole('button', { name: '비교에 추가' }));
     fireEvent.click(screen.getByRole('button', { name: '라이선스 정보' }));
     fireEvent.click(screen.getByRole('button', { name: '컬렉션에 담기' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Photoshop에 적용' }));
     fireEvent.click(screen.getByRole('button', { name: '패밀리 스타일 닫기' }));
     expect(on.onCompare).toHaveBeenCalledWith('alpha');
     expect(on.onLicense).toHaveBeenCalledWith('alpha');
     expect(on.onOrganize).toHaveBeenCalledWith('alpha');
-    expect(on.onApply).toHaveBeenCalledWith(ALPHA, 'photoshop');
     expect(on.onClose).toHaveBeenCalledTimes(1);
 
-    rerender(<Panel isInCollection isInCompare applyingKey="alpha:illustrator" />);
+    act(() => setApplyingKey('alpha:illustrator'));
+    rerender(<Panel isInCollection isInCompare />);
     expect(screen.getByRole('button', { name: '컬렉션에 담김' }).classList.contains('is-active')).toBe(true);
     expect(screen.getByRole('button', { name: '비교함에서 제거', pressed: true })).toBeTruthy();
     const illustrator = screen.getByRole('button', { name: 'Illustrator에 적용' }) as HTMLButtonElement;

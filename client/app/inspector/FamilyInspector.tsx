@@ -5,11 +5,11 @@ import type { FontFamily } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { effectiveFace, type ChosenStyles } from '../../browse/effective-face.js';
 import { previewTextForFamily } from '../../browse/preview-text.js';
-import { handleTabListKeys, SlidingPill, ToolButton } from '../../shared/controls/index.js';
+import { handleTabListKeys, SlidingPill } from '../../shared/controls/index.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { setInspectorWidth, toggleFavorite, useInspectorWidth } from '../../state/renderer-store.js';
-import { applyingKeyFor, type AdobeApplication } from '../results/FontCard.js';
-import { ApplicationMark, FolderIcon, SpinnerIcon } from '../results/result-icons.js';
+import { ApplyButtons } from '../adobe/ApplyButtons.js';
+import { FolderIcon } from '../results/result-icons.js';
 import { RESULTS_REGION_ID } from '../window/AppWindow.js';
 import { InspectorGlyphsTab } from './InspectorGlyphsTab.js';
 import { InspectorHeader } from './InspectorHeader.js';
@@ -32,12 +32,10 @@ export interface FamilyInspectorProps {
   favorite: boolean;
   isInCollection: boolean;
   isInCompare: boolean;
-  applyingKey: string | null;
   onClose: () => void;
   onCompare: (familyId: string) => void;
   onLicense: (familyId: string) => void;
   onOrganize: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
 }
 
 const TABS: readonly { id: InspectorTab; label: string }[] = [
@@ -52,7 +50,7 @@ function focusOutside(familyId: string): void {
 }
 
 export function FamilyInspector(props: FamilyInspectorProps) {
-  const { family, chosenStyles, previewSize, sidebarWidth, favorite, isInCollection, isInCompare, applyingKey } = props;
+  const { family, chosenStyles, previewSize, sidebarWidth, favorite, isInCollection, isInCompare } = props;
   const { tab } = useInspectorState();
   const storedWidth = useInspectorWidth();
   const windowWidth = useWindowWidth();
@@ -80,22 +78,6 @@ export function FamilyInspector(props: FamilyInspectorProps) {
     event.preventDefault();
     focusOutside(family.id);
     props.onClose();
-  };
-
-  const appButton = (application: AdobeApplication, label: string, mark: string) => {
-    const running = applyingKey === applyingKeyFor(family.id, application);
-    return (
-      <ToolButton
-        label={label}
-        className={`inspector-app-action ${application}-action`}
-        disabled={applyingKey !== null && applyingKey !== ''}
-        aria-busy={running || undefined}
-        onClick={() => props.onApply(family, application)}
-      >
-        {running ? <SpinnerIcon /> : <ApplicationMark mark={mark} className="inspector-app-mark" />}
-        <span>적용</span>
-      </ToolButton>
-    );
   };
 
   return (
@@ -163,8 +145,7 @@ export function FamilyInspector(props: FamilyInspectorProps) {
           <span>{isInCollection ? '컬렉션에 담김' : '컬렉션에 담기'}</span>
         </button>
         <div className="inspector-app-actions">
-          {appButton('illustrator', 'Illustrator에 적용', 'Ai')}
-          {appButton('photoshop', 'Photoshop에 적용', 'Ps')}
+          <ApplyButtons family={family} face={face} placement="inspector" />
         </div>
       </footer>
     </aside>

@@ -21,6 +21,7 @@ import {
 } from '../../state/renderer-store.js';
 import { ENGLISH_PREVIEW_SAMPLE, type GalleryColumns, type InterfaceLanguage } from '../../state/settings.js';
 import { CollectionDialog } from '../collection-dialog/CollectionDialog.js';
+import { setApplyPreviewTexts } from '../adobe/apply-state.js';
 import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { clearComparison, closeComparison, comparedFamilies, openComparison, pruneComparison, removeFromComparison, setComparedStyle, toggleComparison, useComparisonState } from '../comparison/comparison-state.js';
@@ -145,6 +146,8 @@ export function MainScreen({ language }: MainScreenProps) {
   const onColumnsChange = useCallback((columns: GalleryColumns) => updateSetting('defaultColumns', columns), []);
   const onLanguageChange = useCallback((next: InterfaceLanguage) => updateSetting('language', next), []);
   const previewText = requestedPreviewText(languageFilters, settings.previewText, englishPreview);
+  // An apply sends the text the results draw.
+  useEffect(() => setApplyPreviewTexts({ requested: previewText, english: englishPreview }), [previewText, englishPreview]);
   const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
   const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
   const compared = useMemo(() => comparedFamilies(library.families, comparison.ids), [library.families, comparison.ids]);
@@ -228,7 +231,6 @@ export function MainScreen({ language }: MainScreenProps) {
           compareIds={comparison.ids}
           comparisonOpen={comparing}
           licenseFamilyId={null}
-          applyingKey={null}
           inspectorFamilyId={inspectorFamily?.id ?? null}
           searchText={searchText}
           typeFilters={typeFilters}
@@ -244,7 +246,6 @@ export function MainScreen({ language }: MainScreenProps) {
           onRemoveLanguageFilter={onRemoveLanguageFilter}
           onOrganize={openCollectionDialog}
           onCompare={toggleComparison}
-          onApply={ignore}
           onLicense={ignore}
         />
         {comparing ? (
@@ -255,14 +256,12 @@ export function MainScreen({ language }: MainScreenProps) {
             englishPreview={englishPreview}
             fontSize={settings.previewSize}
             favorites={favoriteIds}
-            applyingKey={null}
             onStyleChange={setComparedStyle}
             onRemove={removeFromComparison}
             onClose={closeComparison}
             onClear={clearComparison}
             onToggleFavorite={toggleFavorite}
             onOrganize={openCollectionDialog}
-            onApply={ignore}
           />
         ) : compared.length > 0 ? (
           <FontCompareTray fonts={compared} selectedStyles={chosenStyles} onRemove={removeFromComparison} onOpen={openComparison} onClear={clearComparison} />
@@ -279,12 +278,10 @@ export function MainScreen({ language }: MainScreenProps) {
           favorite={favoriteIds.has(inspectorFamily.id)}
           isInCollection={collectedIds.has(inspectorFamily.id)}
           isInCompare={comparison.ids.includes(inspectorFamily.id)}
-          applyingKey={null}
           onClose={closeInspector}
           onCompare={toggleComparison}
           onLicense={ignore}
           onOrganize={openCollectionDialog}
-          onApply={ignore}
         />
       ) : null}
     </AppWindow>

@@ -3,11 +3,13 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FontFamily } from '../../../shared/records.js';
 import { setActiveLocale } from '../../shared/i18n/index.js';
+import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { FontCard, type FontCardProps } from './FontCard.js';
 import { family } from './results-fixtures.js';
 
 afterEach(() => {
   cleanup();
+  resetApplyState();
   setActiveLocale('ko');
 });
 
@@ -29,7 +31,6 @@ function cardProps(overrides: Partial<FontCardProps> = {}): FontCardProps {
     favorite: false,
     isInCollection: false,
     isInCompare: false,
-    applyingKey: null,
     licenseOpen: false,
     visibleIndex: 0,
     onSelect: vi.fn(),
@@ -37,7 +38,6 @@ function cardProps(overrides: Partial<FontCardProps> = {}): FontCardProps {
     onFavorite: vi.fn(),
     onOrganize: vi.fn(),
     onCompare: vi.fn(),
-    onApply: vi.fn(),
     onLicense: vi.fn(),
     ...overrides,
   };
@@ -153,11 +153,11 @@ describe('the state a card shows', () => {
 
   it('disables both application buttons of every card while any application runs, with a spinner on the running one', () => {
     const beta = family('Beta');
-    const applyingKey = `${ALPHA.id}:illustrator`;
+    setApplyingKey(`${ALPHA.id}:illustrator`);
     render(
       <>
-        <FontCard {...cardProps({ applyingKey })} />
-        <FontCard {...cardProps({ font: beta, applyingKey })} />
+        <FontCard {...cardProps()} />
+        <FontCard {...cardProps({ font: beta })} />
       </>,
     );
     const appButtons = screen.getAllByRole('button', { name: /에 적용$/ });
@@ -184,14 +184,10 @@ describe('pressing a card and its buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Alpha Sans 즐겨찾기' }));
     fireEvent.click(screen.getByRole('button', { name: '컬렉션에 담기' }));
     fireEvent.click(screen.getByRole('button', { name: '글꼴 비교' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Illustrator에 적용' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Photoshop에 적용' }));
     fireEvent.click(screen.getByRole('button', { name: '라이선스 정보' }));
     expect(props.onFavorite).toHaveBeenCalledWith(ALPHA.id);
     expect(props.onOrganize).toHaveBeenCalledWith(ALPHA.id);
     expect(props.onCompare).toHaveBeenCalledWith(ALPHA.id);
-    expect(props.onApply).toHaveBeenNthCalledWith(1, ALPHA, 'illustrator');
-    expect(props.onApply).toHaveBeenNthCalledWith(2, ALPHA, 'photoshop');
     expect(props.onLicense).toHaveBeenCalledWith(ALPHA.id);
     expect(props.onSelect).not.toHaveBeenCalled();
   });

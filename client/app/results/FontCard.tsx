@@ -8,10 +8,9 @@ import type { ViewMode } from '../../browse/view-types.js';
 import { ToolButton } from '../../shared/controls/index.js';
 import type { Locale } from '../../shared/i18n/index.js';
 import { styleCountDescription, styleCountText } from './result-labels.js';
-import { AdobeMark, ApplicationMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon, SpinnerIcon } from './result-icons.js';
+import { ApplyButtons } from '../adobe/ApplyButtons.js';
+import { AdobeMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon } from './result-icons.js';
 import { isArrowKey, type ArrowKey } from './virtual-list.js';
-
-export type AdobeApplication = 'illustrator' | 'photoshop';
 
 // The launch animation staggers the first dozen cards only; later ones start with the last.
 export const LAUNCH_INDEX_MAX = 11;
@@ -33,7 +32,6 @@ export interface FontCardProps {
   favorite: boolean;
   isInCollection: boolean;
   isInCompare: boolean;
-  applyingKey: string | null;
   licenseOpen: boolean;
   visibleIndex: number;
   onSelect: (familyId: string) => void;
@@ -41,12 +39,7 @@ export interface FontCardProps {
   onFavorite: (familyId: string) => void;
   onOrganize: (familyId: string) => void;
   onCompare: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
   onLicense: (familyId: string) => void;
-}
-
-export function applyingKeyFor(familyId: string, application: AdobeApplication): string {
-  return `${familyId}:${application}`;
 }
 
 // A press on a button of the card is the button's alone: it must not also select the card.
@@ -59,8 +52,8 @@ function own(action: () => void) {
 
 function FontCardView(props: FontCardProps) {
   const { font, face, displayName, previewFace, viewMode, requestedPreview, fontSize, selected, focusable } = props;
-  const { favorite, isInCollection, isInCompare, applyingKey, licenseOpen, visibleIndex } = props;
-  const { onSelect, onNavigate, onFavorite, onOrganize, onCompare, onApply, onLicense } = props;
+  const { favorite, isInCollection, isInCompare, licenseOpen, visibleIndex } = props;
+  const { onSelect, onNavigate, onFavorite, onOrganize, onCompare, onLicense } = props;
   const id = font.id;
   const list = viewMode === 'list';
 
@@ -93,21 +86,6 @@ function FontCardView(props: FontCardProps) {
       {styleCountText(font.styles.length, face.name)}
     </span>
   );
-
-  const appButton = (application: AdobeApplication, label: string, mark: string) => {
-    const running = applyingKey === applyingKeyFor(id, application);
-    return (
-      <ToolButton
-        label={label}
-        className={`${application}-action card-app-action`}
-        disabled={applyingKey !== null && applyingKey !== ''}
-        aria-busy={running || undefined}
-        onClick={own(() => onApply(font, application))}
-      >
-        {running ? <SpinnerIcon /> : <ApplicationMark mark={mark} />}
-      </ToolButton>
-    );
-  };
 
   const classes = ['font-card', list ? 'is-list' : 'is-gallery', selected ? 'is-selected' : '', isInCompare ? 'is-compared' : '']
     .filter(Boolean)
@@ -172,8 +150,7 @@ function FontCardView(props: FontCardProps) {
       <div className="card-actions">
         {list ? null : styleCount}
         <div className="card-app-actions">
-          {appButton('illustrator', 'Illustrator에 적용', 'Ai')}
-          {appButton('photoshop', 'Photoshop에 적용', 'Ps')}
+          <ApplyButtons family={font} face={face} placement="card" />
           <ToolButton label="라이선스 정보" active={licenseOpen} onClick={own(() => onLicense(id))}>
             <LicenseIcon />
           </ToolButton>

@@ -7,6 +7,7 @@ import { loadFontLibrary } from '../../library/library-load.js';
 import { getFontLibraryState, patchFontLibraryState, useFontLibrary } from '../../library/library-state.js';
 import { setActiveLocale } from '../../shared/i18n/index.js';
 import { getRendererState, resetRendererState, toggleFavorite, useCollections, useFavorites } from '../../state/renderer-store.js';
+import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { styleCountText } from './result-labels.js';
 import { ResultsArea, type ResultsAreaProps } from './ResultsArea.js';
 import { families, family, libraryWith, plainPresentation, setRegionHeight } from './results-fixtures.js';
@@ -31,7 +32,6 @@ const callbacks = () => ({
   onRemoveLanguageFilter: vi.fn(),
   onOrganize: vi.fn(),
   onCompare: vi.fn(),
-  onApply: vi.fn(),
   onLicense: vi.fn(),
 });
 
@@ -57,7 +57,6 @@ function Harness(props: HarnessProps) {
       chosenStyles={{}}
       compareIds={[]}
       licenseFamilyId={null}
-      applyingKey={null}
       inspectorFamilyId={null}
       searchText=""
       typeFilters={[]}
@@ -95,6 +94,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   resetRendererState();
+  resetApplyState();
   on = callbacks();
   restoreHeight = setRegionHeight(900);
 });
@@ -291,8 +291,12 @@ describe('keyboard focus across the cards', () => {
 
     fireEvent.click(within(card('id-Font0')).getByRole('button', { name: 'Font 0 즐겨찾기' }));
     expect(getRendererState().favorites).toEqual(['id-Font0']);
+    // The apply's answer never comes: only the press itself matters here.
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetch);
     fireEvent.click(within(card('id-Font0')).getByRole('button', { name: 'Photoshop에 적용' }));
-    expect(on.onApply).toHaveBeenCalledWith(expect.objectContaining({ id: 'id-Font0' }), 'photoshop');
+    vi.unstubAllGlobals();
+    expect(fetch).toHaveBeenCalledWith(expect.stringContaining('/api/apply-font'), expect.objectContaining({ method: 'POST' }));
     expect(on.onSelectFamily).toHaveBeenCalledTimes(2);
   });
 });
@@ -332,9 +336,11 @@ describe('rebuilding cards', () => {
     });
     expect(builds).toHaveBeenCalledTimes(1);
 
+    // An apply redraws the buttons alone.
     builds.mockClear();
-    rerender(<Harness applyingKey="id-Font3:illustrator" />);
-    expect(builds).toHaveBeenCalledTimes(15);
+    act(() => setApplyingKey('id-Font3:illustrator'));
+    expect(builds).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button', { name: 'Illustrator에 적용' }).every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
   });
 });
 

@@ -11,7 +11,6 @@ import type { Favorites } from '../../state/favorites.js';
 import type { FontSort } from '../../state/font-sort.js';
 import { EmptyResults } from './EmptyResults.js';
 import { FAMILY_PRESENTATION, type ChosenStyles, type FamilyPresentation } from './family-presentation.js';
-import type { AdobeApplication } from './FontCard.js';
 import { LoadErrorState } from './LoadErrorState.js';
 import { LoadingState } from './LoadingState.js';
 import { ResultsAnnouncement } from './ResultsAnnouncement.js';
@@ -39,7 +38,6 @@ export interface ResultsAreaProps {
   chosenStyles: ChosenStyles;
   compareIds: readonly string[];
   licenseFamilyId: string | null;
-  applyingKey: string | null;
   inspectorFamilyId: string | null;
   searchText: string;
   typeFilters: readonly FontType[];
@@ -59,7 +57,6 @@ export interface ResultsAreaProps {
   onRemoveLanguageFilter: (filter: LanguageFilter) => void;
   onOrganize: (familyId: string) => void;
   onCompare: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
   onLicense: (familyId: string) => void;
 }
 
@@ -138,13 +135,11 @@ export function ResultsArea(props: ResultsAreaProps) {
             collections={props.collections}
             compareIds={props.compareIds}
             licenseFamilyId={props.licenseFamilyId}
-            applyingKey={props.applyingKey}
             inspectorFamilyId={props.inspectorFamilyId}
             currentFamilyId={library.currentFamilyId}
             onSelectFamily={props.onSelectFamily}
             onOrganize={props.onOrganize}
             onCompare={props.onCompare}
-            onApply={props.onApply}
             onLicense={props.onLicense}
           />
         ) : null}

@@ -9,7 +9,7 @@ import { getActiveLocale } from '../../shared/i18n/index.js';
 import type { Collections } from '../../state/collections.js';
 import type { Favorites } from '../../state/favorites.js';
 import { toggleFavorite } from '../../state/renderer-store.js';
-import { FontCard, LAUNCH_INDEX_MAX, type AdobeApplication } from './FontCard.js';
+import { FontCard, LAUNCH_INDEX_MAX } from './FontCard.js';
 import { setRenderedFamilies } from './rendered-families.js';
 import { useStableCallback } from './use-stable-callback.js';
 import { arrowTarget, scrollTopToReveal, visibleWindow, type ArrowKey, type ResultsLayout, type Viewport } from './virtual-list.js';
@@ -31,13 +31,11 @@ export interface ResultsListProps {
   collections: Collections;
   compareIds: readonly string[];
   licenseFamilyId: string | null;
-  applyingKey: string | null;
   inspectorFamilyId: string | null;
   currentFamilyId: string | null;
   onSelectFamily: (familyId: string) => void;
   onOrganize: (familyId: string) => void;
   onCompare: (familyId: string) => void;
-  onApply: (family: FontFamily, application: AdobeApplication) => void;
   onLicense: (familyId: string) => void;
 }
 
@@ -47,7 +45,7 @@ function Spacer({ height }: { height: number }) {
 
 export function ResultsList(props: ResultsListProps) {
   const { results, layout, viewMode, viewport, presentation, chosenStyles, previewText, englishPreview, previewSize } = props;
-  const { favorites, collections, compareIds, licenseFamilyId, applyingKey, inspectorFamilyId, currentFamilyId } = props;
+  const { favorites, collections, compareIds, licenseFamilyId, inspectorFamilyId, currentFamilyId } = props;
   const gridRef = useRef<HTMLDivElement>(null);
   const [focusTarget, setFocusTarget] = useState<string | null>(null);
 
@@ -78,7 +76,6 @@ export function ResultsList(props: ResultsListProps) {
 
   const organize = useStableCallback((familyId: string) => props.onOrganize(familyId));
   const compare = useStableCallback((familyId: string) => props.onCompare(familyId));
-  const apply = useStableCallback((family: FontFamily, application: AdobeApplication) => props.onApply(family, application));
   const license = useStableCallback((familyId: string) => props.onLicense(familyId));
 
   // The card the keyboard moved to gets focus once it is built.
@@ -125,7 +122,6 @@ export function ResultsList(props: ResultsListProps) {
             favorite={favoriteIds.has(family.id)}
             isInCollection={collectedIds.has(family.id)}
             isInCompare={comparedIds.has(family.id)}
-            applyingKey={applyingKey}
             licenseOpen={licenseFamilyId === family.id}
             // Past the last staggered start every card starts alike, so scrolling rebuilds fewer.
             visibleIndex={Math.min(index, LAUNCH_INDEX_MAX)}
@@ -134,7 +130,6 @@ export function ResultsList(props: ResultsListProps) {
             onFavorite={toggleFavorite}
             onOrganize={organize}
             onCompare={compare}
-            onApply={apply}
             onLicense={license}
           />
         );

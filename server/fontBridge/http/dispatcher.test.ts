@@ -88,7 +88,8 @@ const NOT_FOR_SERVICE = 404;
 const LIBRARY = 'library scan reached';
 const GLYPHS = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const UNKNOWN_LICENSE = '원본 라이선스 확인 필요';
-const APPLY = 'Adobe 앱 적용은 아직 지원하지 않습니다.';
+// The apply's first check, which shows a request reached it.
+const APPLY = '지원하지 않는 Adobe 앱입니다.';
 
 describe('endpoint matching', () => {
   beforeAll(() => useFamilyScanCommand({ command: process.execPath, args: ['-e', `process.stderr.write(${JSON.stringify(LIBRARY)}); process.exit(1)`] }));
@@ -150,7 +151,7 @@ describe('answers that work now', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform });
+    expect(answer.body).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform, adobeApps: fontPlatform().adobeAppsAvailable });
   });
 
   it('system-font-progress gives the current progress record', async () => {
@@ -337,7 +338,7 @@ describe('apply-font', () => {
   });
 
   it('lets a request at every limit through to the apply', async () => {
-    const body = { app: 'illustrator', postscript: 'p'.repeat(180), previewText: '가'.repeat(4000), replaceText: true };
+    const body = { app: 'indesign', postscript: 'p'.repeat(180), previewText: '가'.repeat(4000), replaceText: true };
     const answer = await postJson(JSON.stringify(body));
     expect(answer.status).toBe(500);
     expect(answer.body).toEqual({ ok: false, message: APPLY });

@@ -1,7 +1,7 @@
 // The login name of the operating-system user, and the system it is on.
 import os from 'node:os';
 import type { LocalUser } from '../../../shared/records.js';
-import { fontPlatform } from '../../platform/index.js';
+import { adobeAutomation, fontPlatform } from '../../platform/index.js';
 
 export function localUserName(): string {
   try {
@@ -13,5 +13,5 @@ export function localUserName(): string {
 }
 
 export function localUser(): LocalUser {
-  return { name: localUserName(), platform: fontPlatform().platform };
+  return { name: localUserName(), platform: fontPlatform().platform, adobeApps: adobeAutomation().adobeAppsAvailable };
 }

@@ -21,6 +21,10 @@ export function useOsascriptPath(filePath: string | null): void {
   osascriptPath = filePath || OSASCRIPT;
 }
 
+export function osascriptProgram(): string {
+  return osascriptPath;
+}
+
 export function osascriptCommand(script: string, ...args: string[]): PlatformCommand {
   return { command: osascriptPath, args: ['-l', 'JavaScript', '-e', script, ...args] };
 }

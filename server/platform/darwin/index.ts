@@ -6,6 +6,7 @@ import type { PlatformCommand } from '../types.js';
 import { osascriptCommand } from './font-manager.js';
 import { fontScanScript } from './font-scan-script.js';
 
+export { adobeAppsAvailable, runInAdobeApp } from './adobe-launcher.js';
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './font-manager.js';
 
 export const platform = 'darwin';

@@ -4,6 +4,7 @@ import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
 import { xdgFontFolder } from './font-folder-walk.js';
 
+export { adobeAppsAvailable, runInAdobeApp } from './adobe-unavailable.js';
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
 export { checkFontFolders, listingFailure } from './listing-guard.js';
 export { windowFontEnvironment } from './window-font-environment.js';

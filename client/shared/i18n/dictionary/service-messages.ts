@@ -41,6 +41,11 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
   // Applying in an Adobe app.
   '지원하지 않는 Adobe 앱입니다.': 'Unsupported Adobe application.',
   '이 Mac에 설치되지 않은 폰트입니다.': 'This font is not installed on this Mac.',
+  'Adobe 앱에 글꼴을 적용하려면 macOS가 필요합니다.': 'Applying fonts in Adobe apps requires macOS.',
+  'Adobe 앱이 제한 시간 안에 응답하지 않았습니다.': 'The Adobe app did not respond in time.',
+  'Adobe 앱의 응답이 너무 큽니다.': 'The Adobe app’s answer is too large.',
+  '스크립트 실행기를 찾을 수 없습니다.': 'The script runner could not be found.',
+  'Adobe 앱 연동이 중단되었습니다.': 'The connection to the Adobe app was stopped.',
 
   // Reading and installing a font file.
   'OTF, TTF, TTC 폰트 파일만 설치할 수 있습니다.': 'Only OTF, TTF, and TTC font files can be installed.',

@@ -11,7 +11,12 @@ const POSTSCRIPT_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 8_
 const SNAPSHOT_LIMITS: ProgramLimits = { timeoutMs: 30_000, maxOutputBytes: 4_194_304 };
 
 const INVALID_MESSAGE = 'macOS에서 유효한 폰트로 확인되지 않았습니다.';
+const DUPLICATED_NAME_MESSAGE = '같은 이름의 서체가 이미 macOS에 등록되어 있어 이 파일을 확인하지 못했습니다.';
 const REGISTRATION_MESSAGE = '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.';
+
+// The font manager's error codes the answers are read for.
+export const ALREADY_REGISTERED = 105;
+export const DUPLICATED_NAME = 305;
 const NOT_A_LIST_MESSAGE = '설치된 폰트 목록을 읽지 못했습니다.';
 
 let osascriptPath = OSASCRIPT;
@@ -36,13 +41,21 @@ function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-// A script that fails, times out or answers something other than JSON fails with its own message.
-export async function validateFontFile(filePath: string): Promise<void> {
-  const answer = await runScript(osascriptCommand(fontValidationScript, '--', filePath), INSTALL_LIMITS, '{}');
-  if (field(answer, 'valid') !== true) throw new Error(INVALID_MESSAGE);
+function names(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string' && name !== '') : [];
 }
 
-// Any failure, of the script or of the registration, means the copied file is not active.
+// A script that fails, times out or answers something other than JSON fails with its own message.
+// A face whose name the system already has is refused too; the installer's check for that uses a
+// stored list when the system cannot be asked, so the message says what really stopped it.
+export async function validateFontFile(filePath: string): Promise<void> {
+  const answer = await runScript(osascriptCommand(fontValidationScript, '--', filePath), INSTALL_LIMITS, '{}');
+  if (field(answer, 'valid') === true) return;
+  throw new Error(field(answer, 'error') === DUPLICATED_NAME ? DUPLICATED_NAME_MESSAGE : INVALID_MESSAGE);
+}
+
+// The system activates its user font folder by itself, so a file there may already be registered:
+// that counts as registered. Either way the file's faces must then be listed, or it is not active.
 export async function registerUserFont(filePath: string): Promise<void> {
   let answer: unknown;
   try {
@@ -50,13 +63,16 @@ export async function registerUserFont(filePath: string): Promise<void> {
   } catch {
     throw new Error(REGISTRATION_MESSAGE);
   }
-  if (field(answer, 'registered') !== true) throw new Error(REGISTRATION_MESSAGE);
+  const registered = field(answer, 'registered') === true || field(answer, 'error') === ALREADY_REGISTERED;
+  const fileFaces = names(field(answer, 'postscripts'));
+  const missing = field(answer, 'missing');
+  if (!registered || fileFaces.length === 0 || !Array.isArray(missing) || missing.length > 0) throw new Error(REGISTRATION_MESSAGE);
 }
 
 export async function installedPostScriptNames(): Promise<string[]> {
   const answer = await runScript(osascriptCommand(installedPostScriptsSnapshotScript), POSTSCRIPT_LIMITS, '[]');
   if (!Array.isArray(answer)) throw new Error(NOT_A_LIST_MESSAGE);
-  return answer.filter((name): name is string => typeof name === 'string' && name !== '');
+  return names(answer);
 }
 
 // Parsed as it comes; the comparison checks its shape.

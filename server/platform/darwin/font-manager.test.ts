@@ -4,6 +4,7 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { writeFakeScriptingHost } from '../../../tests/helpers/fake-scripting-host.js';
+import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { installedPostScriptNames, registerUserFont, registrySnapshot, useOsascriptPath, validateFontFile } from './font-manager.js';
 import { fontRegistrationScript, fontRegistrySnapshotScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
@@ -164,6 +165,18 @@ describe('the font manager scripts', () => {
     host.setWorld({ files: { [INSTALLED]: file } });
     if (works) await expect(registerUserFont(INSTALLED)).resolves.toBeUndefined();
     else await expect(registerUserFont(INSTALLED)).rejects.toThrow(NOT_ACTIVE);
+  });
+
+  // When the bridge gives no faces for the file, the file's own names are looked for in a fresh list.
+  it.each([
+    ['listed by the system', { Probe: [['Probe-Regular', 'Regular', 5, 0]] }, true],
+    ['not listed', { Other: [['Other-Regular', 'Regular', 5, 0]] }, false],
+  ])('register a file whose faces the bridge cannot read, its face %s', async (_case, listedFamilies, works) => {
+    const file = path.join(tempDir('probe-font'), 'Probe.ttf');
+    writeFileSync(file, fixtureFont({ family: 'Probe', postscript: 'Probe-Regular' }));
+    host.setWorld({ families: listedFamilies, files: { [file]: { postscripts: [], refuseWith: 105 } } });
+    if (works) await expect(registerUserFont(file)).resolves.toBeUndefined();
+    else await expect(registerUserFont(file)).rejects.toThrow(NOT_ACTIVE);
   });
 
   it('list every PostScript name once, without hidden or empty ones, in code unit order', async () => {

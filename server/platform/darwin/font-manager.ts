@@ -1,5 +1,8 @@
 // Asking macOS's font manager, through the system's scripting host, to check, register and list
 // fonts.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { inspectFontFaces } from '../../sfnt/font-inspection.js';
 import { programFailure, runProgram, type ProgramLimits } from '../run-program.js';
 import type { PlatformCommand } from '../types.js';
 import { fontRegistrationScript, fontRegistrySnapshotScript, fontValidationScript, installedPostScriptsSnapshotScript } from './font-manager-scripts.js';
@@ -64,9 +67,26 @@ export async function registerUserFont(filePath: string): Promise<void> {
     throw new Error(REGISTRATION_MESSAGE);
   }
   const registered = field(answer, 'registered') === true || field(answer, 'error') === ALREADY_REGISTERED;
-  const fileFaces = names(field(answer, 'postscripts'));
+  if (!registered) throw new Error(REGISTRATION_MESSAGE);
   const missing = field(answer, 'missing');
-  if (!registered || fileFaces.length === 0 || !Array.isArray(missing) || missing.length > 0) throw new Error(REGISTRATION_MESSAGE);
+  if (names(field(answer, 'postscripts')).length > 0 && Array.isArray(missing)) {
+    if (missing.length > 0) throw new Error(REGISTRATION_MESSAGE);
+    return;
+  }
+  // The script could not read the file's faces: our own reader names them, and a fresh list of
+  // the system's names must hold every one.
+  if (!(await facesListed(filePath))) throw new Error(REGISTRATION_MESSAGE);
+}
+
+async function facesListed(filePath: string): Promise<boolean> {
+  try {
+    const faces = inspectFontFaces(await readFile(filePath), path.basename(filePath)).map((face) => face.postscript).filter(Boolean);
+    if (faces.length === 0) return false;
+    const listed = new Set(await installedPostScriptNames());
+    return faces.every((name) => listed.has(name));
+  } catch {
+    return false;
+  }
 }
 
 export async function installedPostScriptNames(): Promise<string[]> {

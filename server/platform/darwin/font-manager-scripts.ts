@@ -24,8 +24,6 @@ function diagnose(text) {
 `;
 
 const FILE_URL = String.raw`
-var ALREADY_REGISTERED = 105;
-
 function fileURL(argv) {
   var filePath = argv && argv.length ? String(argv[argv.length - 1]) : '';
   if (!filePath || filePath === '--') return null;
@@ -34,14 +32,24 @@ function fileURL(argv) {
 
 // The bridge leaves a constant it does not know undefined, and an undefined scope is scope 0, in
 // which every registration fails; the deprecated name and then the value itself stand in.
+function constant(name) {
+  try {
+    var value = $[name];
+    return typeof value === 'number' ? value : null;
+  } catch (error) {
+    return null;
+  }
+}
+
 function persistentScope() {
-  if (typeof $.kCTFontManagerScopePersistent === 'number') return $.kCTFontManagerScopePersistent;
-  if (typeof $.kCTFontManagerScopeUser === 'number') return $.kCTFontManagerScopeUser;
-  return 2;
+  var scope = constant('kCTFontManagerScopePersistent');
+  if (scope === null) scope = constant('kCTFontManagerScopeUser');
+  return scope === null ? 2 : scope;
 }
 
 function processScope() {
-  return typeof $.kCTFontManagerScopeProcess === 'number' ? $.kCTFontManagerScopeProcess : 1;
+  var scope = constant('kCTFontManagerScopeProcess');
+  return scope === null ? 1 : scope;
 }
 
 function errorCode(errorRef) {

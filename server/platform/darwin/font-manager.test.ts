@@ -60,7 +60,7 @@ describe('validateFontFile', () => {
 
   it('says that a face of the same name is registered already when the font manager answers 305', async () => {
     fakeOsascript('{"valid":false,"error":305}');
-    await expect(validateFontFile(FONT)).rejects.toThrow('같은 이름의 서체가 이미 macOS에 등록되어 있어 이 파일을 확인하지 못했습니다.');
+    await expect(validateFontFile(FONT)).rejects.toThrow('같은 이름의 서체가 이미 macOS에 등록되어 있어 설치하지 않았습니다.');
   });
 
   it('fails with the failure itself when the script fails or answers something that is not JSON', async () => {

@@ -14,7 +14,7 @@ const POSTSCRIPT_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 8_
 const SNAPSHOT_LIMITS: ProgramLimits = { timeoutMs: 30_000, maxOutputBytes: 4_194_304 };
 
 const INVALID_MESSAGE = 'macOS에서 유효한 폰트로 확인되지 않았습니다.';
-const DUPLICATED_NAME_MESSAGE = '같은 이름의 서체가 이미 macOS에 등록되어 있어 이 파일을 확인하지 못했습니다.';
+const DUPLICATED_NAME_MESSAGE = '같은 이름의 서체가 이미 macOS에 등록되어 있어 설치하지 않았습니다.';
 const REGISTRATION_MESSAGE = '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.';
 
 // The font manager's error codes the answers are read for.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
+import { waitFor } from '../../../tests/helpers/wait.js';
 import { normalizeFontName } from '../../fontBridge/font-names.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
 import { runProgram } from '../run-program.js';
@@ -97,7 +98,8 @@ describe.skipIf(!onMac)('the macOS backends on this Mac (skipped elsewhere: they
   it('registers the generated font from a throw-away folder, listed afterwards', async () => {
     await registerUserFont(fontFile);
     registered = true;
-    expect(await installedPostScriptNames()).toContain(postscript);
+    // Other processes learn of it through the system's font server, a moment later.
+    await waitFor(async () => (await installedPostScriptNames()).includes(postscript), `${postscript} in the system's list`);
   });
 
   it('finds the system family in the font report, with its file', async () => {

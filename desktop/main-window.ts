@@ -23,13 +23,21 @@ export const BROWSER_PROFILE_FOLDER = 'browser-profile';
 const WINDOW_FONTS_FOLDER = 'window-fonts';
 // How long the ready report and the picture wait for the library before they go ahead anyway.
 const LIBRARY_WAIT_MS = 60_000;
+// A browser that quits (Command+Q) closes its windows first and ends a moment later; one that is
+// still running this long after its last window closed was left open, and the shell closes it.
+export const BROWSER_QUIT_GRACE_MS = 3000;
 
 export interface MainWindowSettings {
   userDataDir: string;
   headless: boolean;
   screenshotPath: string | null;
-  // Called when the last page of the window is gone (the user closed it, or the browser ended).
+  // The process outlives its window (macOS): the last window closing closes the browser too,
+  // and the next window comes from a new launch of it.
+  outlivesWindows: boolean;
+  // Called when the last page of the window is gone.
   onAllWindowsClosed: () => void;
+  // Called when the browser ended without the shell closing it (quit by the user, or crashed).
+  onBrowserEnded: () => void;
   // Called once the window has loaded the interface for the first time.
   onFirstLoad: () => void;
 }
@@ -40,6 +48,7 @@ let launching: Promise<WindowBrowser> | null = null;
 let mainWindow: HostWindow | null = null;
 let openingWindow = false;
 let appOrigin = '';
+let idleTimer: NodeJS.Timeout | null = null;
 
 export function configureMainWindow(value: MainWindowSettings): void {
   settings = value;
@@ -82,7 +91,7 @@ export function pageAddress(origin: string, alwaysOnTop: boolean): string {
 // The browser opens its app window on the blank page of the app origin; the bridge, the binding
 // and the request rules are in place before the window moves on to the interface.
 async function launchBrowser(): Promise<WindowBrowser> {
-  const { userDataDir, headless, onAllWindowsClosed } = requireSettings();
+  const { userDataDir, headless, onBrowserEnded } = requireSettings();
   const browser = await launchBrowserWindowHost({
     browserPath: findBrowser(),
     profileDir: path.join(userDataDir, BROWSER_PROFILE_FOLDER),
@@ -93,11 +102,12 @@ async function launchBrowser(): Promise<WindowBrowser> {
     environment: fontPlatform().windowFontEnvironment(path.join(userDataDir, WINDOW_FONTS_FOLDER)),
   });
   browser.onClose(() => {
-    // A browser the shell closed itself (to reopen the window, or to quit) says nothing.
+    // A browser the shell closed itself (left without windows, or on quit) says nothing.
     if (browserSession !== browser) return;
     browserSession = null;
     mainWindow = null;
-    onAllWindowsClosed();
+    cancelIdleClose();
+    onBrowserEnded();
   });
   await browser.addInitScript(bridgeScript());
   await browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
@@ -114,17 +124,33 @@ async function launchBrowser(): Promise<WindowBrowser> {
   return browser;
 }
 
-async function windowBrowser(): Promise<{ browser: WindowBrowser; fresh: boolean }> {
-  // A window the browser opens later would be a tabbed one; only its launch window is an
-  // application window, so a browser left without windows (macOS) is started anew.
-  if (browserSession && !hasAnyWindow()) {
-    const idle = browserSession;
-    browserSession = null;
-    await idle.close();
-  }
-  if (browserSession) return { browser: browserSession, fresh: false };
+function cancelIdleClose(): void {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = null;
+}
+
+async function closeIdleBrowser(): Promise<void> {
+  cancelIdleClose();
+  const idle = browserSession;
+  browserSession = null;
+  await idle?.close();
+}
+
+function closeBrowserWhenIdle(): void {
+  cancelIdleClose();
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    if (browserSession && !hasAnyWindow()) void closeIdleBrowser();
+  }, BROWSER_QUIT_GRACE_MS);
+}
+
+async function windowBrowser(): Promise<WindowBrowser> {
+  // Only the browser's launch window is an application window (a later one would be a tab), so a
+  // browser without the main window is closed and started anew.
+  if (browserSession && !openMainWindow()) await closeIdleBrowser();
+  if (browserSession) return browserSession;
   if (!launching) launching = launchBrowser().finally(() => { launching = null; });
-  return { browser: await launching, fresh: true };
+  return launching;
 }
 
 async function takeScreenshot(window: HostWindow, file: string): Promise<boolean> {
@@ -154,18 +180,26 @@ export async function setMainWindowAlwaysOnTop(enabled: boolean): Promise<boolea
   return window.setAbove(enabled);
 }
 
-export async function createMainWindow(): Promise<void> {
-  const { userDataDir, onAllWindowsClosed } = requireSettings();
+let creating: Promise<void> | null = null;
+
+// Requests that come while a window is being made (a second launch, a menu action) share it.
+export function createMainWindow(): Promise<void> {
+  if (!creating) creating = openNewMainWindow().finally(() => { creating = null; });
+  return creating;
+}
+
+async function openNewMainWindow(): Promise<void> {
+  const { userDataDir, outlivesWindows, onAllWindowsClosed } = requireSettings();
   appOrigin = await startAppServer();
   const preferences = readWindowPreferences(userDataDir);
   clearMenuReady();
 
-  const { browser, fresh } = await windowBrowser();
+  const browser = await windowBrowser();
   await browser.denyAllPermissions(appOrigin);
   openingWindow = true;
   let window: HostWindow;
   try {
-    window = fresh ? await browser.launchWindow() : await browser.newWindow();
+    window = await browser.launchWindow();
   } finally {
     openingWindow = false;
   }
@@ -173,7 +207,9 @@ export async function createMainWindow(): Promise<void> {
   window.leaveDialogsToUser(requireSettings().headless);
   window.onClose(() => {
     if (mainWindow === window) mainWindow = null;
-    if (!hasAnyWindow()) onAllWindowsClosed();
+    if (hasAnyWindow()) return;
+    if (outlivesWindows) closeBrowserWhenIdle();
+    onAllWindowsClosed();
   });
   // The interface starts from the state the window really got.
   const alwaysOnTop = preferences.alwaysOnTop && (await setMainWindowAlwaysOnTop(true));
@@ -188,10 +224,11 @@ export async function showMainWindow(): Promise<void> {
     await window.focus();
     return;
   }
-  if (!hasAnyWindow()) await createMainWindow();
+  await createMainWindow();
 }
 
 export async function closeMainWindowHost(): Promise<void> {
+  cancelIdleClose();
   const browser = browserSession;
   browserSession = null;
   mainWindow = null;

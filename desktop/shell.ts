@@ -25,6 +25,8 @@ export interface ShellOptions {
   exit?: (code: number) => void;
   // The font change watcher's program in place of the system's; tests run stand-ins this way.
   fontChangeWatcherCommand?: () => WatcherCommand | null;
+  // Whether the process outlives its window, as on macOS; tests switch it on elsewhere.
+  outlivesWindows?: boolean;
 }
 
 let quitting = false;
@@ -32,6 +34,7 @@ let quitDone: Promise<void> | null = null;
 let signalsHandled = false;
 let installedBundle = false;
 let fontWatcher: FontChangeWatcher | null = null;
+let outlivesWindows = false;
 let exitProcess: (code: number) => void = (code) => {
   process.exitCode = code;
   // Nothing should be left running; leave at once even if a stray handle lingers.
@@ -69,7 +72,7 @@ export function quit(exitCode = 0): Promise<void> {
 
 function onAllWindowsClosed(): void {
   if (quitting) return;
-  if (quitsWhenWindowsClose()) void quit(0);
+  if (!outlivesWindows) void quit(0);
 }
 
 function onSecondInstance(): void {
@@ -90,6 +93,7 @@ async function whenReady(userDataDir: string): Promise<void> {
 // Resolves once the window has loaded (true), or when this process is not the one to run (false).
 export async function startShell(options: ShellOptions = {}): Promise<boolean> {
   if (options.exit) exitProcess = options.exit;
+  outlivesWindows = options.outlivesWindows ?? !quitsWhenWindowsClose();
   // A shell that has shut down may start again in the same process (tests restart it this way).
   if (quitDone) await quitDone;
   quitting = false;
@@ -143,7 +147,12 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
     userDataDir,
     headless: display.headless,
     screenshotPath: process.env.TYPELOFT_SCREENSHOT?.trim() || null,
+    outlivesWindows,
     onAllWindowsClosed,
+    // Command+Q in the window, or a crash: nothing is left to show, so the application ends.
+    onBrowserEnded: () => {
+      if (!quitting) void quit(0);
+    },
     onFirstLoad: () => watcher.notify('startup-check'),
   });
   try {

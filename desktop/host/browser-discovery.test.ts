@@ -168,8 +168,26 @@ describe('macOS application bundles', () => {
       expected: bundle(`${home}/Applications`, 'Microsoft Edge'),
     },
     {
-      name: 'prefers PATH over bundles',
+      name: 'follows the channels of one browser: the release before Beta and Canary',
+      present: [bundle('/Applications', 'Google Chrome Canary'), bundle('/Applications', 'Google Chrome Beta'), bundle('/Applications', 'Microsoft Edge Dev')],
+      platform: 'darwin',
+      expected: bundle('/Applications', 'Google Chrome Beta'),
+    },
+    {
+      name: 'finds an Edge channel alone',
+      present: [bundle('/Applications', 'Microsoft Edge Canary')],
+      platform: 'darwin',
+      expected: bundle('/Applications', 'Microsoft Edge Canary'),
+    },
+    {
+      name: 'prefers a signed bundle over a command on PATH',
       present: ['/opt/homebrew/bin/chromium', bundle('/Applications', 'Google Chrome')],
+      platform: 'darwin',
+      expected: bundle('/Applications', 'Google Chrome'),
+    },
+    {
+      name: 'takes a command on PATH when no bundle is there',
+      present: ['/opt/homebrew/bin/chromium'],
       platform: 'darwin',
       expected: '/opt/homebrew/bin/chromium',
     },

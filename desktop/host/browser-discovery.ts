@@ -17,7 +17,12 @@ export const BROWSER_COMMANDS: readonly string[] = [
   'microsoft-edge',
 ];
 
-const MAC_BUNDLES: readonly string[] = ['Google Chrome', 'Chromium', 'Microsoft Edge', 'Brave Browser'];
+// Signed application bundles, looked for before PATH: a command-line Chromium there may be
+// unsigned or quarantined, and then cannot open a window.
+const MAC_BUNDLES: readonly string[] = [
+  'Google Chrome', 'Google Chrome Beta', 'Google Chrome Canary', 'Chromium',
+  'Microsoft Edge', 'Microsoft Edge Beta', 'Microsoft Edge Dev', 'Microsoft Edge Canary', 'Brave Browser',
+];
 
 export interface FindBrowserOptions {
   env?: NodeJS.ProcessEnv;
@@ -103,15 +108,15 @@ export function findBrowser(options: FindBrowserOptions = {}): string {
     throw notFound(`TYPELOFT_BROWSER names ${override}, but no executable file is there.`);
   }
 
-  for (const name of BROWSER_COMMANDS) {
-    const found = findExecutableOnPath(name, { env, platform, exists });
-    if (found) return found;
-  }
-
   if (platform === 'darwin') {
     const home = env.HOME?.trim() || os.homedir();
     const bundled = macBundleCandidates(home).find((candidate) => exists(candidate));
     if (bundled) return bundled;
+  }
+
+  for (const name of BROWSER_COMMANDS) {
+    const found = findExecutableOnPath(name, { env, platform, exists });
+    if (found) return found;
   }
 
   throw notFound(BROWSER_NOT_FOUND_MESSAGE);

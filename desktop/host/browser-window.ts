@@ -237,7 +237,6 @@ export async function launchBrowserWindowHost(options: LaunchOptions): Promise<W
   const context = await launchWindowBrowser(options);
   return {
     launchWindow: async () => windowOf(await initialPage(context)),
-    newWindow: async () => windowOf(await context.newPage()),
     hasOpenWindow: () => context.pages().some((page) => !page.isClosed()),
     onClose: (listener) => {
       context.on('close', listener);

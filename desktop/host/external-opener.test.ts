@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openExternal } from './external-opener.js';
+import { openExternal, openerFor } from './external-opener.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'external-opener-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -71,11 +71,13 @@ describe('openExternal', () => {
     },
   );
 
-  it('uses open on macOS and TYPELOFT_OPENER before either', async () => {
+  it('uses the system\'s open on macOS whatever PATH holds, and TYPELOFT_OPENER before it', () => {
     const mac = fakeOpener('open');
-    expect(openExternal('https://example.com/mac', { env: { PATH: mac.folder, OPENER_LOG: mac.log }, platform: 'darwin' })).toBe(true);
-    expect(await calls(mac.log)).toEqual([['https://example.com/mac']]);
+    expect(openerFor({ PATH: mac.folder }, 'darwin')).toBe('/usr/bin/open');
+    expect(openerFor({ PATH: mac.folder, TYPELOFT_OPENER: mac.program }, 'darwin')).toBe(mac.program);
+  });
 
+  it('uses TYPELOFT_OPENER before the system\'s opener', async () => {
     const linux = fakeOpener('xdg-open');
     const replacement = fakeOpener('recorder');
     const env = { PATH: linux.folder, OPENER_LOG: replacement.log, TYPELOFT_OPENER: replacement.program };

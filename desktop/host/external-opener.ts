@@ -29,12 +29,15 @@ function findCommand(name: string, env: NodeJS.ProcessEnv, platform: NodeJS.Plat
   return isExecutableFile(resolved, platform) ? resolved : undefined;
 }
 
-function openerFor(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string | undefined {
+// The system's own opener on macOS, never whichever "open" comes first on PATH.
+export const MAC_OPENER = '/usr/bin/open';
+
+export function openerFor(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string | undefined {
   // TYPELOFT_OPENER: an executable run in place of the system's opener, with the address as its
   // only argument. Tests point it at a program that records what it was given.
   const override = env.TYPELOFT_OPENER?.trim();
   if (override) return findCommand(override, env, platform);
-  if (platform === 'darwin') return findCommand('open', env, platform);
+  if (platform === 'darwin') return MAC_OPENER;
   if (platform === 'win32') {
     // explorer.exe takes the address as a single argument; "cmd /c start" would parse it again.
     const systemRoot = env.SystemRoot ?? env.SYSTEMROOT ?? env.windir ?? 'C:\\Windows';

@@ -9,7 +9,7 @@ import { fixtureFont } from '../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { waitFor } from '../../tests/helpers/wait.js';
 import { fontChangeWatcherCommand, fontChangeWatcherProgramPath } from './font-change-watcher.js';
-import { fontconfigFolders, topmostFolders, userFontFolders } from './font-change-watcher-program.js';
+import { fontconfigFolders, macFontFolderRoots, topmostFolders, userFontFolders, watchFontFolders } from './font-change-watcher-program.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const source = fileURLToPath(new URL('./font-change-watcher-program.ts', import.meta.url));
@@ -61,6 +61,56 @@ describe('font folders', () => {
     ['none', {}, ['/home/u/.local/share/fonts', '/home/u/.fonts']],
   ])('user folders with %s', (_label, env, expected) => {
     expect(userFontFolders(env, '/home/u')).toEqual(expected);
+  });
+});
+
+describe('the font folders of a Mac', () => {
+  const home = '/Users/ada';
+  const fixed = [
+    '/Library/Fonts',
+    '/Network/Library/Fonts',
+    '/System/Library/Fonts',
+    '/Users/ada/Library/Application Support/Adobe/CoreSync/plugins/livetype',
+    '/Users/ada/Library/Fonts',
+  ];
+  it.each([
+    ['no downloadable fonts yet', [], fixed],
+    [
+      'the font asset folders, and no other asset',
+      ['com_apple_MobileAsset_Font7', 'com_apple_MobileAsset_MacSoftwareUpdate', 'com_apple_MobileAsset_Font8', '.DS_Store'],
+      ['/Library/Fonts', '/Network/Library/Fonts', '/System/Library/AssetsV2/com_apple_MobileAsset_Font7', '/System/Library/AssetsV2/com_apple_MobileAsset_Font8', ...fixed.slice(2)],
+    ],
+  ])('%s', (_label, assets, expected) => {
+    expect(macFontFolderRoots(home, assets)).toEqual(expected);
+  });
+});
+
+describe('one watch per tree', () => {
+  it('reports changes deep inside a root and in a root that appears later', async () => {
+    const base = tempDir('recursive-watch');
+    const present = path.join(base, 'fonts');
+    const later = path.join(base, 'later', 'fonts');
+    mkdirSync(path.join(present, 'family', 'static'), { recursive: true });
+    let reports = 0;
+    const watch = watchFontFolders([present, later], () => (reports += 1), { spacingMs: 50, recursive: true });
+    try {
+      // The missing root is waited for in the nearest folder that exists.
+      expect(watch.folders()).toEqual([base, present]);
+      const reportAfter = async (change: () => void) => {
+        const before = reports;
+        change();
+        await waitFor(() => reports > before, 'a report');
+      };
+      await reportAfter(() => writeFileSync(path.join(present, 'family', 'static', 'a.ttf'), 'font'));
+      await reportAfter(() => mkdirSync(later, { recursive: true }));
+      await reportAfter(() => writeFileSync(path.join(later, 'b.ttf'), 'font'));
+      await reportAfter(() => mkdirSync(path.join(later, 'new', 'deeper'), { recursive: true }));
+      await reportAfter(() => writeFileSync(path.join(later, 'new', 'deeper', 'c.ttf'), 'font'));
+      expect(watch.folders()).toEqual([present, later]);
+    } finally {
+      watch.close();
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 });
 

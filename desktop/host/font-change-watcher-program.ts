@@ -1,6 +1,7 @@
 // The font change watcher program: watches every folder the system reads fonts from and writes
 // {"type":"fonts-changed"} on its output, one line per burst of changes, until it is terminated.
-// On Linux the folders are fontconfig's own and the user's; on macOS the three font folders.
+// On Linux the folders are fontconfig's own and the user's; on macOS the system's font folders,
+// the Adobe Fonts sync folder and the downloadable system fonts, each watched as one tree.
 import { execFile } from 'node:child_process';
 import { readdirSync, statSync, watch, type FSWatcher } from 'node:fs';
 import os from 'node:os';
@@ -78,9 +79,35 @@ function fontconfigOutput(command: string, args: string[]): Promise<string> {
   });
 }
 
+// Where macOS keeps the fonts it downloads on demand, one asset folder per kind of font.
+export const MAC_ASSET_FOLDER = '/System/Library/AssetsV2';
+const MAC_FONT_ASSET_PREFIX = 'com_apple_MobileAsset_Font';
+
+// The folders a Mac reads fonts from, given the names in its asset folder. Fonts activated or
+// deactivated without a file change are left to the interface's own checks.
+export function macFontFolderRoots(home: string, assetNames: readonly string[]): string[] {
+  const posix = path.posix;
+  return topmostFolders([
+    posix.join(home, 'Library', 'Fonts'),
+    posix.join(home, 'Library', 'Application Support', 'Adobe', 'CoreSync', 'plugins', 'livetype'),
+    '/Library/Fonts',
+    '/Network/Library/Fonts',
+    '/System/Library/Fonts',
+    ...assetNames.filter((name) => name.startsWith(MAC_FONT_ASSET_PREFIX)).map((name) => posix.join(MAC_ASSET_FOLDER, name)),
+  ]);
+}
+
+function folderNames(folder: string): string[] {
+  try {
+    return readdirSync(folder);
+  } catch {
+    return [];
+  }
+}
+
 export async function fontFolderRoots(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): Promise<string[]> {
   const home = os.homedir();
-  if (platform === 'darwin') return topmostFolders([path.join(home, 'Library', 'Fonts'), '/Library/Fonts', '/System/Library/Fonts']);
+  if (platform === 'darwin') return macFontFolderRoots(home, folderNames(MAC_ASSET_FOLDER));
   const [catalogue, fileList] = await Promise.all([
     fontconfigOutput('fc-cat', ['-v']),
     fontconfigOutput('fc-list', ['--format', '%{file}\n']),
@@ -125,13 +152,22 @@ function addWaiting(root: string, plan: Map<string, PlannedWatch>): void {
 }
 
 export interface FontFolderWatch {
+  // The folders with a native watch of their own now.
+  folders(): string[];
   close(): void;
+}
+
+export interface WatchOptions {
+  spacingMs?: number;
+  // One native watch per root covering its whole tree (macOS's file events), in place of one
+  // watch per folder.
+  recursive?: boolean;
 }
 
 // Watches the roots and calls onChange once per burst of changes. Each burst also brings the
 // watches up to date (new and removed subfolders, font folders that appeared or went away)
 // before it is reported, so a change inside a brand-new folder is covered by that report.
-export function watchFontFolders(roots: string[], onChange: () => void, spacingMs = REPORT_SPACING_MS): FontFolderWatch {
+export function watchFontFolders(roots: string[], onChange: () => void, { spacingMs = REPORT_SPACING_MS, recursive = false }: WatchOptions = {}): FontFolderWatch {
   const active = new Map<string, ActiveWatch>();
   let existingRoots = '';
   let changed = false;
@@ -154,7 +190,10 @@ export function watchFontFolders(roots: string[], onChange: () => void, spacingM
     const plan = new Map<string, PlannedWatch>();
     const present = roots.filter((root) => folderId(root) !== null);
     const seen = new Set<string>();
-    for (const root of present) addFontTree(root, plan, seen);
+    for (const root of present) {
+      if (!recursive) addFontTree(root, plan, seen);
+      else if (!plan.has(root)) plan.set(root, { id: folderId(root) ?? '', kind: 'fonts', next: new Set() });
+    }
     for (const root of roots) if (!present.includes(root)) addWaiting(root, plan);
     for (const [folder, watched] of active) {
       const planned = plan.get(folder);
@@ -168,7 +207,7 @@ export function watchFontFolders(roots: string[], onChange: () => void, spacingM
     for (const [folder, planned] of plan) {
       if (active.has(folder)) continue;
       try {
-        const watcher = watch(folder, { persistent: true }, (_event, name) => onEvent(folder, name === null ? null : String(name)));
+        const watcher = watch(folder, { persistent: true, recursive: recursive && planned.kind === 'fonts' }, (_event, name) => onEvent(folder, name === null ? null : String(name)));
         // A folder that went away or cannot be watched any more: the next sync settles it.
         watcher.on('error', () => {
           watcher.close();
@@ -197,6 +236,7 @@ export function watchFontFolders(roots: string[], onChange: () => void, spacingM
 
   existingRoots = sync();
   return {
+    folders: () => [...active.keys()].sort(),
     close() {
       closed = true;
       if (timer) clearTimeout(timer);
@@ -219,7 +259,7 @@ async function runWatcher(): Promise<void> {
     if (process.ppid !== parent) process.exit(0);
   }, PARENT_CHECK_MS);
   const roots = await fontFolderRoots();
-  watchFontFolders(roots, () => writeLine({ type: 'fonts-changed' }));
+  watchFontFolders(roots, () => writeLine({ type: 'fonts-changed' }), { recursive: process.platform === 'darwin' });
   // For people and tests: what is watched. The shell reads only "fonts-changed".
   writeLine({ type: 'watching', roots });
 }

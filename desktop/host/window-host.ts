@@ -59,7 +59,6 @@ export interface HostWindow {
 export interface WindowBrowser {
   // The window the browser opened with its launch, once its first address has loaded.
   launchWindow: () => Promise<HostWindow>;
-  newWindow: () => Promise<HostWindow>;
   hasOpenWindow: () => boolean;
   // Called when the browser ends, closed by the shell or not.
   onClose: (listener: () => void) => void;

@@ -1,25 +1,39 @@
 // Copying the checked file into the font folder without ever replacing what is there.
-import { open, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import { copyFile, constants, link, open, rm } from 'node:fs/promises';
+import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { INSTALL_MESSAGES } from './install-messages.js';
 
-// The target is created exclusively, so a file that appeared since it was chosen (another
-// installation, say) fails the copy and is left alone; a copy that fails after that removes its
-// own half-written file.
+// Folders where a file cannot have a second name; the copy then goes to its place directly.
+const NO_LINKS = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS']);
+
+function appeared(error: unknown): Error | unknown {
+  return (error as NodeJS.ErrnoException).code === 'EEXIST' ? new Error(INSTALL_MESSAGES.appeared) : error;
+}
+
+// The bytes go to a hidden name beside the target first and reach the target's name whole, by a
+// link, so the system's font folder reader never meets half a file. Linking fails on a name that
+// exists (another installation took it meanwhile), which is then left alone.
 export async function copyExclusively(source: string, target: string): Promise<void> {
-  let handle;
+  const hidden = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.part`);
+  const handle = await open(hidden, 'wx');
   try {
-    handle = await open(target, 'wx');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new Error(INSTALL_MESSAGES.appeared);
-    throw error;
-  }
-  try {
-    await pipeline(createReadStream(source), handle.createWriteStream());
-  } catch (error) {
-    await handle.close().catch(() => undefined);
-    await rm(target, { force: true }).catch(() => undefined);
-    throw error;
+    try {
+      await pipeline(createReadStream(source), handle.createWriteStream({ flush: true }));
+    } finally {
+      await handle.close().catch(() => undefined);
+    }
+    try {
+      await link(hidden, target);
+    } catch (error) {
+      if (!NO_LINKS.has((error as NodeJS.ErrnoException).code ?? '')) throw appeared(error);
+      await copyFile(hidden, target, constants.COPYFILE_EXCL).catch((failure: unknown) => {
+        throw appeared(failure);
+      });
+    }
+  } finally {
+    await rm(hidden, { force: true }).catch(() => undefined);
   }
 }

@@ -85,6 +85,34 @@ describe('metadataFromSystemProfiler', () => {
     expect(map.get('postscript:sourcehansanssc')).toMatchObject({ family: '思源黑体', path: '/fonts/b.otf', version: '2.0' });
   });
 
+  // Two copies of one family: the one the system uses gives the path, version and licence fields,
+  // whichever the report lists first; among equals the first listed wins.
+  it.each([
+    ['a disabled file first', { enabled: 'no' }, {}, {}, '/in-use/Serif.otf'],
+    ['an invalid file first', { valid: 'no' }, {}, {}, '/in-use/Serif.otf'],
+    ['a typeface marked duplicate first', {}, { duplicate: 'yes' }, {}, '/in-use/Serif.otf'],
+    ['a disabled typeface first', {}, { enabled: 'no' }, {}, '/in-use/Serif.otf'],
+    ['both in use: the first listed', {}, {}, {}, '/copy/Serif.otf'],
+    ['both unused: the first listed', { enabled: 'no' }, {}, { duplicate: 'yes' }, '/copy/Serif.otf'],
+  ])('prefers the enabled, valid, non-duplicate copy: %s', (_case, firstFile, firstFace, secondFace, path) => {
+    const face = (version: string, extra: object) => ({ _name: 'Serif-Regular', family: 'Serif', version, embeddable: version, enabled: 'yes', valid: 'yes', duplicate: 'no', ...extra });
+    const copy = { path: '/copy/Serif.otf', enabled: 'yes', valid: 'yes', ...firstFile, typefaces: [face('v-/copy/Serif.otf', firstFace)] };
+    const inUse = { path: '/in-use/Serif.otf', enabled: 'yes', valid: 'yes', typefaces: [face('v-/in-use/Serif.otf', secondFace)] };
+    const map = metadataFromSystemProfiler({ SPFontsDataType: [copy, inUse] });
+    expect(map.get('serif')).toMatchObject({ path, version: `v-${path}`, embeddable: `v-${path}` });
+    expect(map.get('postscript:serifregular')).toMatchObject({ path, version: `v-${path}` });
+  });
+
+  it('fills what the copy in use lacks from the other copies', () => {
+    const map = metadataFromSystemProfiler({
+      SPFontsDataType: [
+        { path: '/old/Serif.otf', typefaces: [{ _name: 'Serif-Old', family: 'Serif', version: 'old', designer: 'Lee', duplicate: 'yes' }] },
+        { path: '/new/Serif.otf', typefaces: [{ _name: 'Serif-Regular', family: 'Serif', version: 'new', duplicate: 'no' }] },
+      ],
+    });
+    expect(map.get('serif')).toMatchObject({ path: '/new/Serif.otf', version: 'new', designer: 'Lee' });
+  });
+
   it('passes over what is not shaped like a report', () => {
     expect(metadataFromSystemProfiler(null).size).toBe(0);
     expect(metadataFromSystemProfiler({ SPFontsDataType: {} }).size).toBe(0);

@@ -65,27 +65,47 @@ const TYPEFACE_FIELDS: ReadonlyArray<readonly [ReportField, string]> = [
   ['copyProtected', 'copy_protected'],
 ];
 
-// One record per family, the first non-empty value met winning field by field; each face is
-// also found by its PostScript name, with the family's record as it stood when the face was read.
-export function metadataFromSystemProfiler(report: unknown): Map<string, FontMetadata> {
-  const map = new Map<string, FontMetadata>();
+// The report marks each file and typeface "yes" or "no" for being enabled, valid and a duplicate;
+// a copy the system does not use must not give a family its path or version.
+function inUse(file: Record<string, unknown>, typeface: Record<string, unknown>): boolean {
+  return [file, typeface].every((entry) => entry.enabled !== 'no' && entry.valid !== 'no' && entry.duplicate !== 'yes');
+}
+
+type ReportTypeface = [file: Record<string, unknown>, typeface: Record<string, unknown>, used: boolean];
+
+function typefacesInOrder(report: unknown): ReportTypeface[] {
+  const used: ReportTypeface[] = [];
+  const unused: ReportTypeface[] = [];
   const files = isRecord(report) ? list(report.SPFontsDataType) : [];
   for (const file of files) {
     if (!isRecord(file)) continue;
     for (const typeface of list(file.typefaces)) {
       if (!isRecord(typeface)) continue;
-      const family = text(typeface.family);
-      if (!family) continue;
-      // A name with no key of its own (ideographs only) must not pool with every other such name.
-      const familyKey = normalizeFontName(family);
-      const stored: FontMetadata = (familyKey && map.get(familyKey)) || {};
-      const record: FontMetadata = { family };
-      for (const [field, member] of FILE_FIELDS) record[field] = stored[field] || text(file[member]);
-      for (const [field, member] of TYPEFACE_FIELDS) record[field] = stored[field] || text(typeface[member]);
-      if (familyKey) map.set(familyKey, record);
-      const postscriptKey = normalizeFontName(text(typeface._name));
-      if (postscriptKey) map.set(`postscript:${postscriptKey}`, record);
+      if (inUse(file, typeface)) used.push([file, typeface, true]);
+      else unused.push([file, typeface, false]);
     }
+  }
+  return [...used, ...unused];
+}
+
+// One record per family, the first non-empty value met winning field by field, the copies in use
+// met before the others (each group in the report's order); each face is also found by its
+// PostScript name, with the family's record as it stood when the face was read.
+export function metadataFromSystemProfiler(report: unknown): Map<string, FontMetadata> {
+  const map = new Map<string, FontMetadata>();
+  for (const [file, typeface, used] of typefacesInOrder(report)) {
+    const family = text(typeface.family);
+    if (!family) continue;
+    // A name with no key of its own (ideographs only) must not pool with every other such name.
+    const familyKey = normalizeFontName(family);
+    const stored: FontMetadata = (familyKey && map.get(familyKey)) || {};
+    const record: FontMetadata = { family };
+    for (const [field, member] of FILE_FIELDS) record[field] = stored[field] || text(file[member]);
+    for (const [field, member] of TYPEFACE_FIELDS) record[field] = stored[field] || text(typeface[member]);
+    if (familyKey) map.set(familyKey, record);
+    const postscriptKey = normalizeFontName(text(typeface._name));
+    // A copy not in use never takes a face's name from the copy in use.
+    if (postscriptKey && (used || !map.has(`postscript:${postscriptKey}`))) map.set(`postscript:${postscriptKey}`, record);
   }
   return map;
 }

@@ -1,5 +1,27 @@
-// The font manager scripts in JavaScript for Automation. Each prints one JSON value as its result.
-// The file path is the last argument, whether or not the scripting host passes the "--" before it.
+// The font manager scripts in JavaScript for Automation. Each writes one JSON value on standard
+// output as UTF-8 (what osascript prints as a script's result depends on the locale, and Korean
+// family names must survive a non-UTF-8 one). The file path is the last argument, whether or not
+// the scripting host passes the "--" before it.
+
+const OUTPUT = String.raw`
+function writeTo(handle, text) {
+  var data = $(text).dataUsingEncoding($.NSUTF8StringEncoding);
+  handle.writeData(data);
+}
+
+function answer(value) {
+  writeTo($.NSFileHandle.fileHandleWithStandardOutput, JSON.stringify(value) + '\n');
+  return '';
+}
+
+function diagnose(text) {
+  try {
+    writeTo($.NSFileHandle.fileHandleWithStandardError, String(text).replace(/\s+/g, ' ') + '\n');
+  } catch (error) {
+    // Nowhere left to say it.
+  }
+}
+`;
 
 const FILE_URL = String.raw`
 function fileURL(argv) {
@@ -8,11 +30,95 @@ function fileURL(argv) {
   return ObjC.castObjectToRef($.NSURL.fileURLWithPath(filePath));
 }
 
-function registerFonts(url, scope) {
+// The bridge leaves a constant it does not know undefined, and an undefined scope is scope 0, in
+// which every registration fails; the deprecated name and then the value itself stand in.
+function constant(name) {
   try {
-    return $.CTFontManagerRegisterFontsForURL(url, scope, Ref()) === true;
+    var value = $[name];
+    return typeof value === 'number' ? value : null;
   } catch (error) {
-    return false;
+    return null;
+  }
+}
+
+function persistentScope() {
+  var scope = constant('kCTFontManagerScopePersistent');
+  if (scope === null) scope = constant('kCTFontManagerScopeUser');
+  return scope === null ? 2 : scope;
+}
+
+function processScope() {
+  var scope = constant('kCTFontManagerScopeProcess');
+  return scope === null ? 1 : scope;
+}
+
+function errorCode(errorRef) {
+  var error;
+  try {
+    error = errorRef[0];
+  } catch (failure) {
+    return 0;
+  }
+  if (!error) return 0;
+  try {
+    var object = ObjC.castRefToObject(error);
+    if (object && !object.isNil()) return Number(object.code) || 0;
+  } catch (failure) {
+    // Read through Core Foundation below.
+  }
+  try {
+    return Number($.CFErrorGetCode(error)) || 0;
+  } catch (failure) {
+    return 0;
+  }
+}
+
+// Whether the font manager took the file, and the code of its error when it did not.
+function registerFonts(url, scope) {
+  var errorRef = Ref();
+  try {
+    var registered = !!$.CTFontManagerRegisterFontsForURL(url, scope, errorRef);
+    return { registered: registered, error: registered ? 0 : errorCode(errorRef) };
+  } catch (failure) {
+    diagnose('registration failed: ' + failure);
+    return { registered: false, error: 0 };
+  }
+}
+
+function textOf(ref) {
+  if (!ref) return '';
+  var value = ObjC.unwrap(ObjC.castRefToObject(ref));
+  return typeof value === 'string' ? value : '';
+}
+
+function listOf(ref) {
+  if (!ref) return [];
+  var value = ObjC.deepUnwrap(ObjC.castRefToObject(ref));
+  return Array.isArray(value) ? value : [];
+}
+
+// The PostScript names of the faces the file holds, read from the file itself.
+function filePostScripts(url) {
+  var names = [];
+  try {
+    var descriptors = ObjC.castRefToObject($.CTFontManagerCreateFontDescriptorsFromURL(url));
+    var count = descriptors && !descriptors.isNil() ? Number(descriptors.count) : 0;
+    for (var i = 0; i < count; i++) {
+      var descriptor = ObjC.castObjectToRef(descriptors.objectAtIndex(i));
+      var name = textOf($.CTFontDescriptorCopyAttribute(descriptor, $.kCTFontNameAttribute));
+      if (name && names.indexOf(name) < 0) names.push(name);
+    }
+  } catch (failure) {
+    diagnose('the faces of the file could not be read: ' + failure);
+  }
+  return names;
+}
+
+function listedPostScripts() {
+  try {
+    return listOf($.CTFontManagerCopyAvailablePostScriptNames());
+  } catch (failure) {
+    return ObjC.deepUnwrap($.NSFontManager.sharedFontManager.availableFonts) || [];
   }
 }
 `;
@@ -22,34 +128,49 @@ function registerFonts(url, scope) {
 export const fontValidationScript = String.raw`
 ObjC.import('Foundation');
 ObjC.import('CoreText');
+${OUTPUT}
 ${FILE_URL}
 function run(argv) {
   var url = fileURL(argv);
-  if (!url || !registerFonts(url, $.kCTFontManagerScopeProcess)) return JSON.stringify({ valid: false });
+  if (!url) return answer({ valid: false, error: 0 });
+  var outcome = registerFonts(url, processScope());
+  if (!outcome.registered) return answer({ valid: false, error: outcome.error });
   try {
-    $.CTFontManagerUnregisterFontsForURL(url, $.kCTFontManagerScopeProcess, Ref());
+    $.CTFontManagerUnregisterFontsForURL(url, processScope(), Ref());
   } catch (error) {
     // The process ends at once; its registrations go with it.
   }
-  return JSON.stringify({ valid: true });
+  return answer({ valid: true, error: 0 });
 }
 `;
 
-// Registers the file's fonts for the current user, for every application and later logins.
+// Registers the file's fonts for the current user, for every application and later logins, then
+// says which of the file's faces the font manager still does not list.
 export const fontRegistrationScript = String.raw`
 ObjC.import('Foundation');
 ObjC.import('CoreText');
+ObjC.import('AppKit');
+${OUTPUT}
 ${FILE_URL}
 function run(argv) {
   var url = fileURL(argv);
-  return JSON.stringify({ registered: !!url && registerFonts(url, $.kCTFontManagerScopeUser) });
+  if (!url) return answer({ registered: false, error: 0, postscripts: [], missing: [] });
+  var outcome = registerFonts(url, persistentScope());
+  var postscripts = filePostScripts(url);
+  var listed = listedPostScripts();
+  var missing = [];
+  for (var i = 0; i < postscripts.length; i++) {
+    if (listed.indexOf(postscripts[i]) < 0) missing.push(postscripts[i]);
+  }
+  return answer({ registered: outcome.registered, error: outcome.error, postscripts: postscripts, missing: missing });
 }
 `;
 
 // Every PostScript name the font manager lists, once each, without hidden faces, sorted.
 export const installedPostScriptsSnapshotScript = String.raw`
+ObjC.import('Foundation');
 ObjC.import('AppKit');
-
+${OUTPUT}
 function run() {
   var manager = $.NSFontManager.sharedFontManager;
   var families = ObjC.deepUnwrap(manager.availableFontFamilies) || [];
@@ -66,14 +187,15 @@ function run() {
     }
   }
   names.sort();
-  return JSON.stringify(names);
+  return answer(names);
 }
 `;
 
 // Every family the font manager lists with its visible faces' PostScript names, in its order.
 export const fontRegistrySnapshotScript = String.raw`
+ObjC.import('Foundation');
 ObjC.import('AppKit');
-
+${OUTPUT}
 function visible(name) {
   return typeof name === 'string' && name !== '' && name.charAt(0) !== '.';
 }
@@ -93,6 +215,6 @@ function run() {
     }
     if (styles.length > 0) snapshot.push({ name: name, styles: styles });
   }
-  return JSON.stringify(snapshot);
+  return answer(snapshot);
 }
 `;

@@ -19,8 +19,9 @@ interface FakeFamily {
 const wrap = (value: unknown) => ({ value, isNil: (): boolean => value === null || value === undefined });
 const nil = wrap(null);
 
-function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown } {
+function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown; diagnostics: string[] } {
   const written: string[] = [];
+  const diagnostics: string[] = [];
   const faces = new Map(families.flatMap((family) => family.faces.map((face) => [String(face.member[0]), face] as const)));
   const ObjC = {
     import: () => true,
@@ -41,7 +42,10 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
   const bridge = Object.assign((text: string) => ({ dataUsingEncoding: (encoding: number) => (encoding === 4 ? text : '') }), {
     NSUTF8StringEncoding: 4,
     kCTFontURLAttribute: 'url-attribute',
-    NSFileHandle: { fileHandleWithStandardOutput: { writeData: (data: string) => written.push(data) } },
+    NSFileHandle: {
+      fileHandleWithStandardOutput: { writeData: (data: string) => written.push(data) },
+      fileHandleWithStandardError: { writeData: (data: string) => diagnostics.push(data) },
+    },
     NSFontManager: { sharedFontManager: manager },
     NSFont: {
       fontWithNameSize: (postscript: string, size: number) => {
@@ -70,7 +74,7 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
     expect(line.endsWith('\n')).toBe(true);
     return JSON.parse(line);
   });
-  return { events, result };
+  return { events, result, diagnostics };
 }
 
 const LATIN = [0x41, 0x5a, 0x61, 0x7a];
@@ -86,7 +90,7 @@ describe('fontScanScript', () => {
   });
 
   it('writes a start event and one family event per listed family, in order', () => {
-    const { events, result } = runScript([
+    const { events, result, diagnostics } = runScript([
       {
         name: 'Apple SD Gothic Neo',
         localizedFace: '일반체',
@@ -105,6 +109,8 @@ describe('fontScanScript', () => {
       },
     ]);
     expect(result).toBe('');
+    // A face whose file cannot be found is listed without a path, and said so once.
+    expect(diagnostics).toEqual(['no path for SFNS-Regular: Error: no url\n', 'no path for Plain: Error: no url\n']);
     expect(events).toEqual([
       { type: 'start', total: 4 },
       {

@@ -9,9 +9,21 @@ var LATIN_SAMPLES = [0x41, 0x5a, 0x61, 0x7a];
 var HANGUL_SAMPLES = [0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3];
 var HANGUL = /[\u3131-\u318E\uAC00-\uD7A3]/;
 
+function writeTo(handle, text) {
+  handle.writeData($(text).dataUsingEncoding($.NSUTF8StringEncoding));
+}
+
 function emit(event) {
-  var line = $(JSON.stringify(event) + '\n');
-  $.NSFileHandle.fileHandleWithStandardOutput.writeData(line.dataUsingEncoding($.NSUTF8StringEncoding));
+  writeTo($.NSFileHandle.fileHandleWithStandardOutput, JSON.stringify(event) + '\n');
+}
+
+// The scan goes on without the path; the line says which face lost it, for whoever reads the log.
+function diagnose(postscript, reason) {
+  try {
+    writeTo($.NSFileHandle.fileHandleWithStandardError, 'no path for ' + postscript + ': ' + String(reason).replace(/\s+/g, ' ') + '\n');
+  } catch (error) {
+    // Nowhere left to say it.
+  }
 }
 
 function unwrapText(value) {
@@ -36,9 +48,13 @@ function fontPath(postscript) {
     var font = makeFont(postscript);
     if (!font) return '';
     var url = ObjC.castRefToObject($.CTFontCopyAttribute(ObjC.castObjectToRef(font), $.kCTFontURLAttribute));
-    if (!url || url.isNil()) return '';
+    if (!url || url.isNil()) {
+      diagnose(postscript, 'the font has no file address');
+      return '';
+    }
     return unwrapText(url.path);
   } catch (error) {
+    diagnose(postscript, error);
     return '';
   }
 }

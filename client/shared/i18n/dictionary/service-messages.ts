@@ -61,6 +61,7 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
   '글꼴 파일은 복사했지만 macOS 서체로 활성화하지 못했습니다.': 'The font file was copied but could not be activated as a macOS font.',
   '폰트 설치는 macOS에서만 사용할 수 있습니다.': 'Font installation is only available on macOS.',
   'macOS에서 유효한 폰트로 확인되지 않았습니다.': 'macOS did not confirm the file as a valid font.',
+  '같은 이름의 서체가 이미 macOS에 등록되어 있어 설치하지 않았습니다.': 'A font with the same name is already registered with macOS, so it was not installed.',
 
   // Installation on Linux, where fontconfig validates and registers the file.
   '시스템에서 유효한 폰트로 확인되지 않았습니다.': 'The system did not confirm the file as a valid font.',

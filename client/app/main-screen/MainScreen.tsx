@@ -32,6 +32,8 @@ import { useJustInstalled } from '../installation/just-installed.js';
 import { showRecentlyInstalled } from '../installation/show-installed.js';
 import { useFontDropZone } from '../installation/use-font-drop-zone.js';
 import { closeInspector, openInspector, shownInspectorFamily, useInspectorState } from '../inspector/inspector-state.js';
+import { closeLicencePanel, openLicencePanel, prefetchLicences, useOpenLicenceFamilyId } from '../licence-panel/licence-details.js';
+import { LicencePanelHost } from '../licence-panel/LicencePanelHost.js';
 import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
 import { Sidebar } from '../sidebar/Sidebar.js';
@@ -51,12 +53,14 @@ const NO_FAMILIES: readonly FontFamily[] = [];
 const NO_IDS: readonly string[] = [];
 const ignore = () => undefined;
 
-// What an installation closes first; the licence prefetch joins when the licence panel exists.
+// What an installation closes first, and the licences it looks up ahead for the new families.
 const INSTALLATION_HOOKS: InstallationHooks = {
   closePanels: () => {
+    closeLicencePanel();
     closeCollectionDialog();
     closeToolbarPopovers();
   },
+  prefetchLicenses: (families) => prefetchLicences(families),
 };
 
 function installFiles(files: File[]): void {
@@ -98,6 +102,7 @@ export function MainScreen({ language }: MainScreenProps) {
   const { location, canGoBack, canGoForward } = useViewLocationState();
   const sidebar = useSidebarLayout();
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
+  const licenceFamilyId = useOpenLicenceFamilyId();
   const inspector = useInspectorState();
   const installation = useInstallationState();
   const justInstalled = useJustInstalled();
@@ -198,6 +203,7 @@ export function MainScreen({ language }: MainScreenProps) {
       }
       overlays={
         <>
+          <LicencePanelHost families={library.families} chosenStyles={chosenStyles} locale={locale} />
           {collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
           <InstallationOverlay
             state={installation}
@@ -224,7 +230,7 @@ export function MainScreen({ language }: MainScreenProps) {
           collections={collections}
           chosenStyles={chosenStyles}
           compareIds={NO_IDS}
-          licenseFamilyId={null}
+          licenseFamilyId={licenceFamilyId}
           applyingKey={null}
           inspectorFamilyId={inspectorFamily?.id ?? null}
           searchText={searchText}
@@ -242,7 +248,7 @@ export function MainScreen({ language }: MainScreenProps) {
           onOrganize={openCollectionDialog}
           onCompare={toggleComparison}
           onApply={ignore}
-          onLicense={ignore}
+          onLicense={openLicencePanel}
         />
       </div>
       {inspectorFamily ? (
@@ -259,7 +265,7 @@ export function MainScreen({ language }: MainScreenProps) {
           applyingKey={null}
           onClose={closeInspector}
           onCompare={toggleComparison}
-          onLicense={ignore}
+          onLicense={openLicencePanel}
           onOrganize={openCollectionDialog}
           onApply={ignore}
         />

@@ -15,6 +15,8 @@ export interface CatalogueFont {
   pageDelayMs?: number;
   table: ReadonlyArray<readonly [string, string, string]>;
   downloadUrl?: string;
+  // The licence text the page shows under its heading.
+  body?: string;
 }
 
 // Catalogue fonts by the name key of the search term that finds them.
@@ -38,6 +40,7 @@ function fontPage(font: CatalogueFont): string {
     `<html><head><title>${font.nameKo} | 눈누</title>`,
     `<script type="application/ld+json">{"@type":"CreativeWork","creator":{"@type":"Organization","name":"${font.name} 공방"}}</script></head>`,
     `<body><table>${rows}</table>`,
+    font.body ? `<h2>라이선스 본문</h2><article>${font.body}</article>` : '',
     font.downloadUrl ? `<a href="${font.downloadUrl}">다운로드 페이지로 이동</a>` : '',
     '</body></html>',
   ].join('\n');

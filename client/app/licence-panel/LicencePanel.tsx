@@ -1,6 +1,6 @@
 // What one family's face may be used for and where that comes from: the family's own licence at
 // once, the font service's fuller answer when it arrives.
-import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import type { FontFamily, FontMetadata, FontStyle, LicenseCategory, LicenseStatus } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
@@ -139,16 +139,26 @@ export function LicencePanel({ family, face, details, locale, onClose }: Licence
   const onBackdropMouseDown = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onClose();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
+  // Escape closes the panel wherever focus is: the retry button it was on may be gone.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
+
+  const onRetry = () => {
+    // The button goes while the lookup runs; focus stays in the panel.
+    dialogRef.current?.focus({ preventScroll: true });
+    retryLicenceLookup();
   };
 
   return (
     <div ref={backdropRef} className="licence-panel-backdrop" data-testid="licence-panel-backdrop" onMouseDown={onBackdropMouseDown} {...{ [HISTORY_BLOCKING_ATTRIBUTE]: '' }}>
-      <div ref={dialogRef} className="licence-panel" role="dialog" aria-modal="true" aria-label={`${name} 라이선스 정보`} onKeyDown={onKeyDown}>
+      <div ref={dialogRef} className="licence-panel" role="dialog" aria-modal="true" aria-label={`${name} 라이선스 정보`}>
         <ModalFocusTrap dialogRef={dialogRef} backdropRef={backdropRef} active />
         <header className="licence-panel-header">
           <h2>라이선스 참고</h2>
@@ -167,7 +177,7 @@ export function LicencePanel({ family, face, details, locale, onClose }: Licence
             {status?.text ?? ''}
           </p>
           {detail?.error && !loading ? (
-            <button type="button" className="dialog-button licence-retry" onClick={retryLicenceLookup}>
+            <button type="button" className="dialog-button licence-retry" onClick={onRetry}>
               다시 조회
             </button>
           ) : null}

@@ -6,7 +6,7 @@ import { configureApiOrigin } from '../../library/api-url.js';
 import { fontDetailCache } from '../../library/font-detail-cache.js';
 import { answerJson, eventually, family, realDelay, startHttpFixture, type FixtureResponse, type HttpFixture } from '../../library/library-test-support.js';
 import {
-  clearLicenceDetails, fetchOpenPanelLicence, getLicencePanelState, licenceDetailKey, prefetchLicences, resetLicencePanel, retryLicenceLookup,
+  fetchOpenPanelLicence, getLicencePanelState, licenceDetailKey, prefetchLicences, recheckLicenceDetails, resetLicencePanel, retryLicenceLookup,
   type LicenceDetail,
 } from './licence-details.js';
 
@@ -147,7 +147,7 @@ describe('licence details of the open panel', () => {
     expect(asked.slice(3).map((query) => [query.get('name'), query.get('refresh')])).toEqual([['Nanum Sans', '1'], ['Gowun Test', '1']]);
   });
 
-  it('leaves a detail as it is when a forced library load calls its request off', async () => {
+  it('leaves a detail as it is when a forced library load calls its request off, and asks again only for a changed family', async () => {
     held.set(REGULAR.postscript, []);
     fetchOpenPanelLicence(NANUM, REGULAR);
     await eventually(() => requestsFor('Nanum Sans').length === 1, 'the request');
@@ -156,8 +156,16 @@ describe('licence details of the open panel', () => {
     release(REGULAR.postscript);
     await realDelay(100);
     expect(getLicencePanelState()).toBe(before);
-    clearLicenceDetails();
-    expect(getLicencePanelState()).toMatchObject({ details: {}, generation: before.generation + 1 });
+
+    fetchOpenPanelLicence(NANUM, REGULAR);
+    await settled(NANUM, REGULAR.postscript);
+    fontDetailCache.clear();
+    recheckLicenceDetails();
+    fetchOpenPanelLicence({ ...NANUM }, REGULAR);
+    expect(detail(NANUM, REGULAR.postscript)?.loading).toBe(false);
+    fetchOpenPanelLicence({ ...NANUM, version: '2.000' }, REGULAR);
+    await settled(NANUM, REGULAR.postscript);
+    expect(requestsFor('Nanum Sans')).toHaveLength(3);
   });
 });
 

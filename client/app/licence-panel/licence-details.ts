@@ -1,6 +1,6 @@
 // The licence panel's state: which family's panel is open, the retry count, and the licence details
-// fetched so far, one per family and face. Details live until the application quits; a forced
-// library load drops them all, since the fonts they describe may have changed.
+// fetched so far, one per family and face. Details live until the application quits; one whose
+// family record has changed since (another file, version or licence of its own) counts as none.
 import type { FontFamily, FontMetadata, FontStyle, LicenseCategory, LicenseProfile, LicenseStatus } from '../../../shared/records.js';
 import { getChosenStyles } from '../../browse/chosen-styles.js';
 import { effectiveFace, type ChosenStyles } from '../../browse/effective-face.js';
@@ -34,13 +34,15 @@ export interface LicenceDetail {
   receivedAt?: number;
   postscript?: string;
   error?: boolean;
+  // The family record the answer was fetched for.
+  stamp?: string;
 }
 
 export interface LicencePanelState {
   openFamilyId: string | null;
   retryCount: number;
   details: Readonly<Record<string, LicenceDetail>>;
-  // Raised when the details are dropped, so an open panel fetches again.
+  // Raised by a forced library load, so an open panel looks at its detail again.
   generation: number;
 }
 
@@ -67,8 +69,13 @@ export function licencePath(family: FontFamily, postscript: string, refresh: boo
   return `/api/font-license?${query}`;
 }
 
-function isCurrent(detail: LicenceDetail | undefined, postscript: string, retryCount: number, now: number): boolean {
-  if (!detail?.metadata || detail.error || detail.postscript !== postscript || detail.retry !== retryCount) return false;
+// What a forced library load may change about a family that would change its answer.
+export function familyStamp(family: FontFamily, face: FontStyle): string {
+  return JSON.stringify([family.name, family.localizedName, family.path, family.version, face.path, family.license]);
+}
+
+function isCurrent(detail: LicenceDetail | undefined, stamp: string, postscript: string, retryCount: number, now: number): boolean {
+  if (!detail?.metadata || detail.error || detail.postscript !== postscript || detail.retry !== retryCount || detail.stamp !== stamp) return false;
   const maxAge = unknownCategoryCount(detail.license) < LICENCE_CATEGORY_ORDER.length ? RESOLVED_DETAIL_MAX_AGE_MS : UNRESOLVED_DETAIL_MAX_AGE_MS;
   return now - (detail.receivedAt ?? 0) < maxAge;
 }
@@ -78,7 +85,7 @@ function link(value: unknown): LicenceLink | null {
 }
 
 // An answer without a licence record is no answer: the panel keeps the family's own.
-function answeredDetail(answer: unknown, retry: number, postscript: string): LicenceDetail {
+function answeredDetail(answer: unknown, retry: number, postscript: string, stamp: string): LicenceDetail {
   if (!isPlainObject(answer) || !isPlainObject(answer.license)) throw new Error(INFORMATION_LOAD_FAILED_MESSAGE);
   return {
     loading: false,
@@ -89,6 +96,7 @@ function answeredDetail(answer: unknown, retry: number, postscript: string): Lic
     retry,
     receivedAt: Date.now(),
     postscript,
+    stamp,
   };
 }
 
@@ -119,11 +127,14 @@ export function retryLicenceLookup(): void {
   store.update((state) => ({ ...state, retryCount: state.retryCount + 1 }));
 }
 
-export function clearLicenceDetails(): void {
-  store.update((state) => ({ ...state, details: {}, generation: state.generation + 1 }));
+// A forced load calls off the requests under way (their details stay loading) and may bring new
+// records; the open panel looks again. Details of unchanged families stay good: the watcher's
+// notice right after an installation would otherwise throw away the licences just prefetched.
+export function recheckLicenceDetails(): void {
+  store.update((state) => ({ ...state, generation: state.generation + 1 }));
 }
 
-onForcedLibraryLoad(clearLicenceDetails);
+onForcedLibraryLoad(recheckLicenceDetails);
 
 // The request the open panel waits for; an answer to any other one arrived too late.
 let panelRequest: object | null = null;
@@ -135,8 +146,9 @@ export function fetchOpenPanelLicence(family: FontFamily | null, face: FontStyle
   if (!family || !face) return;
   const { postscript } = face;
   const key = licenceDetailKey(family.id, postscript);
+  const stamp = familyStamp(family, face);
   const { retryCount, details } = store.get();
-  if (isCurrent(details[key], postscript, retryCount, Date.now())) return;
+  if (isCurrent(details[key], stamp, postscript, retryCount, Date.now())) return;
 
   const request = {};
   panelRequest = request;
@@ -148,7 +160,7 @@ export function fetchOpenPanelLicence(family: FontFamily | null, face: FontStyle
       if (panelRequest !== request) return;
       let detail: LicenceDetail;
       try {
-        detail = answeredDetail(answer, retryCount, postscript);
+        detail = answeredDetail(answer, retryCount, postscript, stamp);
       } catch {
         detail = { loading: false, error: true, license: own };
       }
@@ -165,7 +177,9 @@ export function fetchOpenPanelLicence(family: FontFamily | null, face: FontStyle
 // while the detail it was asked for is still the one in place.
 export function prefetchLicences(families: readonly FontFamily[], chosenStyles: ChosenStyles = getChosenStyles()): void {
   for (const family of families) {
-    const { postscript } = effectiveFace(family, chosenStyles);
+    const face = effectiveFace(family, chosenStyles);
+    const { postscript } = face;
+    const stamp = familyStamp(family, face);
     const key = licenceDetailKey(family.id, postscript);
     let pending = store.get().details[key];
     const created = pending === undefined;
@@ -178,7 +192,7 @@ export function prefetchLicences(families: readonly FontFamily[], chosenStyles: 
       (answer) => {
         if (store.get().details[key] !== own) return;
         try {
-          setDetail(key, answeredDetail(answer, 0, postscript));
+          setDetail(key, answeredDetail(answer, 0, postscript, stamp));
         } catch {
           if (created) patchDetails((details) => delete details[key]);
         }

@@ -191,8 +191,10 @@ describe('the licence panel in the window', () => {
     await inspector.getByRole('button', { name: 'Close family styles' }).click();
   });
 
-  it('has the licence of a font installed through the window ready before its panel opens', async () => {
+  it('closes as an installation starts, and has the licence of the installed font ready before its panel opens', async () => {
     const bytes = fixtureFont({ family: FRESH, postscript: 'FreshDropSans-Regular' }).toString('base64');
+    // An installation that starts closes a panel left open.
+    const open = await openFromCard(QUIET);
     const prefetched = page.waitForResponse((response) => new URL(response.url()).searchParams.get('name') === FRESH);
     await page.evaluate((base64) => {
       const transfer = new DataTransfer();
@@ -201,6 +203,7 @@ describe('the licence panel in the window', () => {
       for (const type of ['dragenter', 'dragover', 'drop']) zone.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }));
     }, bytes);
     await page.getByRole('dialog', { name: 'Fonts installed' }).waitFor({ timeout: 30_000 });
+    expect(await open.count()).toBe(0);
     await (await prefetched).finished();
     await page.getByRole('button', { name: 'Close' }).click();
 

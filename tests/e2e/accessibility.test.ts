@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.js';
 import { axeViolations, formatViolations } from '../helpers/axe.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
+import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
 import { waitFor } from '../helpers/wait.js';
 
 const FAMILY = 'Audit Probe Sans';
@@ -47,6 +49,8 @@ mkdirSync(fontFolder, { recursive: true });
 for (const style of ['Regular', 'Bold']) writeFileSync(path.join(fontFolder, `AuditProbeSans-${style}.otf`), probeFont(style));
 
 let page: Page;
+// The licence panel's lookups ask sites that know nothing, never the real ones.
+let outsideSites: LoopbackServer;
 
 async function chooseLanguage(label: RegExp, option: string): Promise<void> {
   await page.getByRole('button', { name: label }).click();
@@ -149,6 +153,15 @@ const SCREENS: Screen[] = [
       await page.getByRole('dialog', { name: new RegExp(`^(Organize ${FAMILY} into collections|${FAMILY} 컬렉션 정리)$`) }).waitFor();
     },
   },
+  {
+    name: 'licence panel',
+    open: async () => {
+      const card = page.getByRole('article', { name: new RegExp(`^(${FAMILY} font card|${FAMILY} 글꼴 카드)$`) });
+      await card.getByRole('button', { name: /^(License Information|라이선스 정보)$/ }).click();
+      const panel = page.getByRole('dialog', { name: new RegExp(`^(${FAMILY} license information|${FAMILY} 라이선스 정보)$`) });
+      await panel.locator('.licence-source:not(.is-loading)').waitFor();
+    },
+  },
 ];
 
 async function auditAll(label: string): Promise<string[]> {
@@ -165,6 +178,9 @@ async function auditAll(label: string): Promise<string[]> {
 
 describe('accessibility of every screen', () => {
   beforeAll(async () => {
+    outsideSites = await startLoopbackServer((_request, response) => void response.writeHead(404).end());
+    const sites = `http://127.0.0.1:${outsideSites.port}`;
+    useOutsideHosts({ noonnu: sites, googleFontsFiles: sites, googleFonts: sites, adobeFonts: sites });
     expect(await startShell({ exit: () => undefined })).toBe(true);
     page = getMainWindow()!;
     await page.locator('[data-family-id] .card-name', { hasText: new RegExp(`^${FAMILY}$`) }).waitFor({ timeout: 20_000 });
@@ -173,6 +189,8 @@ describe('accessibility of every screen', () => {
   });
   afterAll(async () => {
     await quit(0);
+    useOutsideHosts(null);
+    await outsideSites.close();
   });
 
   it.each([

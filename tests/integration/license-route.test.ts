@@ -1,7 +1,6 @@
 // The licence route over real HTTP on the real app server, with the catalogue site, the Google
 // Fonts files and the Adobe Fonts site served by a fixture server on 127.0.0.1.
 import { readFileSync, writeFileSync } from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
@@ -12,6 +11,7 @@ import { LICENSE_CATEGORIES, licenceState as state, setLicenseLookupBudget } fro
 import { licenseResultKey } from '../../server/fontBridge/licence/license-results.js';
 import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.js';
 import { appRequest, type Answer } from '../helpers/app-client.js';
+import { catalogue, familyRequests, googleFiles, hostile, requests, serveLicenceSites, slowMisses, type Hostile } from '../helpers/licence-sites.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
 import { machineFontFile } from '../helpers/machine-fonts.js';
 import { tempDir } from '../helpers/temp.js';
@@ -20,123 +20,6 @@ import { waitFor } from '../helpers/wait.js';
 const userDataDir = tempDir('license-route');
 const NOTO_CJK = machineFontFile('NotoSansCJKkr-Regular');
 const UNKNOWN_NAME = '원본 라이선스 확인 필요';
-
-type Hostile = 'hang' | 'error' | 'huge' | 'garbled';
-
-interface CatalogueFont {
-  id: number;
-  nameKo: string;
-  name: string;
-  // Delay of its search answer and of its font page.
-  searchDelayMs?: number;
-  pageDelayMs?: number;
-  table: ReadonlyArray<readonly [string, string, string]>;
-  downloadUrl?: string;
-}
-
-// Catalogue fonts by the name key of the search term that finds them.
-const catalogue = new Map<string, CatalogueFont>();
-// Search terms answered with nothing after a delay.
-const slowMisses = new Map<string, number>();
-// Families whose every answer misbehaves, by name key (which is also their Google slug).
-const hostile = new Map<string, Hostile>();
-const googleFiles = new Map<string, string>();
-// Each request with the name key of the family it is about.
-const requests: Array<{ path: string; family: string }> = [];
-
-function familyRequests(name: string): string[] {
-  const key = normalizeFontName(name);
-  return requests.filter((entry) => entry.family === key).map((entry) => entry.path);
-}
-
-function fontPage(font: CatalogueFont): string {
-  const rows = font.table.map(([label, scope, result]) => `<tr><td>${label}</td><td>${scope}</td><td>${result}</td></tr>`).join('\n');
-  return [
-    `<html><head><title>${font.nameKo} | 눈누</title>`,
-    `<script type="application/ld+json">{"@type":"CreativeWork","creator":{"@type":"Organization","name":"${font.name} 공방"}}</script></head>`,
-    `<body><table>${rows}</table>`,
-    font.downloadUrl ? `<a href="${font.downloadUrl}">다운로드 페이지로 이동</a>` : '',
-    '</body></html>',
-  ].join('\n');
-}
-
-function entry(font: CatalogueFont): object {
-  return { id: font.id, is_market: false, name_ko: font.nameKo, name: font.name, default_variant: { font_family_token: font.name.replace(/\s/g, '') }, cdn_server_html: '' };
-}
-
-// 50 MB in 1 MiB pieces without a declared length, for as long as the client keeps reading.
-function sendHuge(response: http.ServerResponse): void {
-  const piece = Buffer.alloc(1024 * 1024, 'a');
-  let sent = 0;
-  response.writeHead(200, { 'Content-Type': 'text/html' });
-  const pump = () => {
-    while (sent < 50 && !response.destroyed) {
-      sent += 1;
-      if (!response.write(piece)) {
-        response.once('drain', pump);
-        return;
-      }
-    }
-    if (!response.destroyed) response.end();
-  };
-  pump();
-}
-
-function misbehave(kind: Hostile, response: http.ServerResponse, garbled: string): void {
-  if (kind === 'hang') return;
-  if (kind === 'error') response.writeHead(500).end('Internal Server Error');
-  else if (kind === 'huge') sendHuge(response);
-  else response.writeHead(200, { 'Content-Type': 'text/html' }).end(garbled);
-}
-
-// Markup that opens everything and closes nothing, large enough to show any runaway scan.
-const GARBLED_PAGE = `<title>Garbled Script | 눈누${'<tr><td>인쇄<td>'.repeat(50_000)}${'<'.repeat(1_000_000)}<article "creator":{ "name`;
-
-function serve(request: http.IncomingMessage, response: http.ServerResponse): void {
-  const url = new URL(request.url ?? '/', 'http://fixture');
-  const later = (ms: number | undefined, send: () => void): void => void setTimeout(send, ms ?? 0);
-  const json = (value: unknown): void => void response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
-  const google = /^\/google\/fonts\/main\/(ofl|apache|ufl)\/([a-z0-9]+)\/[A-Z]+\.txt$/.exec(url.pathname);
-  if (google) {
-    const slug = google[2] ?? '';
-    requests.push({ path: url.pathname, family: slug });
-    const kind = hostile.get(slug);
-    if (kind) return misbehave(kind, response, '<html><body><p>SIL OPEN FONT');
-    const text = googleFiles.get(url.pathname);
-    if (text === undefined) response.writeHead(404).end('404: Not Found');
-    else response.writeHead(200, { 'Content-Type': 'text/plain' }).end(text);
-    return;
-  }
-  if (url.pathname === '/search') {
-    const term = normalizeFontName(url.searchParams.get('search'));
-    const font = catalogue.get(term);
-    const kind = hostile.get(term);
-    requests.push({ path: `${url.pathname}${url.search}`, family: font ? normalizeFontName(font.name) : term });
-    if (kind === 'garbled') return json({ fonts: [{ id: 999, name: 'Garbled Script', name_ko: 'Garbled Script' }] });
-    if (kind) return misbehave(kind, response, '{"fonts": [');
-    if (font) return later(font.searchDelayMs, () => json({ fonts: [entry(font)] }));
-    return later(slowMisses.get(term), () => json({ fonts: [] }));
-  }
-  const page = /^\/font_page\/(\d+)$/.exec(url.pathname);
-  if (page) {
-    const id = Number(page[1]);
-    if (id === 999) {
-      requests.push({ path: url.pathname, family: 'garbledscript' });
-      return misbehave('garbled', response, GARBLED_PAGE);
-    }
-    const font = [...catalogue.values()].find((candidate) => candidate.id === id);
-    requests.push({ path: url.pathname, family: font ? normalizeFontName(font.name) : '' });
-    if (!font) return void response.writeHead(404).end();
-    return later(font.pageDelayMs, () => response.writeHead(200, { 'Content-Type': 'text/html' }).end(fontPage(font)));
-  }
-  if (url.pathname === '/index') {
-    requests.push({ path: `${url.pathname}${url.search}`, family: '' });
-    json({ fonts: [{ id: 900, is_market: false, name_ko: '전혀다른체', name: 'Totally Different' }], total_count: 1 });
-    return;
-  }
-  requests.push({ path: url.pathname, family: '' });
-  response.writeHead(404).end();
-}
 
 // The route's budget in the tests that wait it out, so that they take well under a second.
 const SHORT_BUDGET_MS = 400;
@@ -158,7 +41,7 @@ function storedOnDisk(key: string): any {
 }
 
 beforeAll(async () => {
-  fixture = await startLoopbackServer(serve);
+  fixture = await startLoopbackServer(serveLicenceSites);
   fixtureOrigin = `http://127.0.0.1:${fixture.port}`;
   useOutsideHosts({ noonnu: fixtureOrigin, googleFontsFiles: fixtureOrigin, googleFonts: fixtureOrigin, adobeFonts: fixtureOrigin });
   // A library whose record of one family knows only where its file lies.

@@ -5,6 +5,9 @@ import { currentToast, hideToast } from '../../shared/toasts.js';
 import { initRendererState, resetRendererState, updateSetting } from '../../state/renderer-store.js';
 import { getCollectionDialogFamilyId, openCollectionDialog, closeCollectionDialog } from '../collection-dialog/collection-dialog-state.js';
 import { getInspectorState, openInspector, resetInspectorState } from '../inspector/inspector-state.js';
+import { getLicencePanelState, openLicencePanel, resetLicencePanel } from '../licence-panel/licence-details.js';
+
+const getOpenLicenceFamilyId = () => getLicencePanelState().openFamilyId;
 import {
   clearComparison, closeComparison, comparedFamilies, getComparisonState, openComparison, pruneComparison, removeFromComparison,
   resetComparison, toggleComparison,
@@ -24,6 +27,7 @@ beforeEach(() => {
   initRendererState({ desktopMode: false, alwaysOnTop: false });
   resetComparison();
   resetInspectorState();
+  resetLicencePanel();
   closeCollectionDialog();
   hideToast();
 });
@@ -63,7 +67,7 @@ describe('picking families', () => {
 });
 
 describe('the view', () => {
-  it('opens only with two families, closing the inspector and the collection dialog', () => {
+  it('opens only with two families, closing the inspector, the licence panel and the collection dialog', () => {
     pick('a');
     openComparison();
     expect(isOpen()).toBe(false);
@@ -71,9 +75,11 @@ describe('the view', () => {
     pick('b');
     openInspector('a');
     openCollectionDialog('b');
+    openLicencePanel('a');
     openComparison();
     expect(isOpen()).toBe(true);
     expect(getInspectorState().familyId).toBeNull();
+    expect(getOpenLicenceFamilyId()).toBeNull();
     expect(getCollectionDialogFamilyId()).toBeNull();
 
     closeComparison();

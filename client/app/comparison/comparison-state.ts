@@ -5,6 +5,7 @@ import { chooseStyle } from '../../browse/chosen-styles.js';
 import { createStore, useStore } from '../../shared/store.js';
 import { notify } from '../../state/renderer-store.js';
 import { closeCollectionDialog } from '../collection-dialog/collection-dialog-state.js';
+import { closeLicencePanel } from '../licence-panel/licence-details.js';
 import { closeInspector } from '../inspector/inspector-state.js';
 
 export const COMPARISON_LIMIT = 4;
@@ -62,6 +63,7 @@ export function openComparison(): void {
   const state = store.get();
   if (state.open || state.ids.length < COMPARISON_MINIMUM) return;
   closeInspector();
+  closeLicencePanel();
   closeCollectionDialog();
   store.set({ ids: state.ids, open: true });
 }

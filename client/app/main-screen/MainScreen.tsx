@@ -36,6 +36,8 @@ import { useJustInstalled } from '../installation/just-installed.js';
 import { showRecentlyInstalled } from '../installation/show-installed.js';
 import { useFontDropZone } from '../installation/use-font-drop-zone.js';
 import { closeInspector, openInspector, shownInspectorFamily, useInspectorState } from '../inspector/inspector-state.js';
+import { closeLicencePanel, openLicencePanel, prefetchLicences, useOpenLicenceFamilyId } from '../licence-panel/licence-details.js';
+import { LicencePanelHost } from '../licence-panel/LicencePanelHost.js';
 import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
 import { Sidebar } from '../sidebar/Sidebar.js';
@@ -53,12 +55,14 @@ export interface MainScreenProps {
 
 const ignore = () => undefined;
 
-// What an installation closes first; the licence prefetch joins when the licence panel exists.
+// What an installation closes first, and the licences it looks up ahead for the new families.
 const INSTALLATION_HOOKS: InstallationHooks = {
   closePanels: () => {
+    closeLicencePanel();
     closeCollectionDialog();
     closeToolbarPopovers();
   },
+  prefetchLicenses: (families) => prefetchLicences(families),
 };
 
 function installFiles(files: File[]): void {
@@ -95,6 +99,7 @@ export function MainScreen({ language }: MainScreenProps) {
   const { location, canGoBack, canGoForward } = useViewLocationState();
   const sidebar = useSidebarLayout();
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
+  const licenceFamilyId = useOpenLicenceFamilyId();
   const inspector = useInspectorState();
   const comparison = useComparisonState();
   const installation = useInstallationState();
@@ -203,6 +208,7 @@ export function MainScreen({ language }: MainScreenProps) {
       }
       overlays={
         <>
+          <LicencePanelHost families={library.families} chosenStyles={chosenStyles} locale={locale} />
           {collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
           <InstallationOverlay
             state={installation}
@@ -230,7 +236,7 @@ export function MainScreen({ language }: MainScreenProps) {
           chosenStyles={chosenStyles}
           compareIds={comparison.ids}
           comparisonOpen={comparing}
-          licenseFamilyId={null}
+          licenseFamilyId={licenceFamilyId}
           inspectorFamilyId={inspectorFamily?.id ?? null}
           searchText={searchText}
           typeFilters={typeFilters}
@@ -246,7 +252,7 @@ export function MainScreen({ language }: MainScreenProps) {
           onRemoveLanguageFilter={onRemoveLanguageFilter}
           onOrganize={openCollectionDialog}
           onCompare={toggleComparison}
-          onLicense={ignore}
+          onLicense={openLicencePanel}
         />
         {comparing ? (
           <FontCompareView
@@ -280,7 +286,7 @@ export function MainScreen({ language }: MainScreenProps) {
           isInCompare={comparison.ids.includes(inspectorFamily.id)}
           onClose={closeInspector}
           onCompare={toggleComparison}
-          onLicense={ignore}
+          onLicense={openLicencePanel}
           onOrganize={openCollectionDialog}
         />
       ) : null}

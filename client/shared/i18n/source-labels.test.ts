@@ -16,7 +16,13 @@ describe('translateSourceLabel', () => {
     ['an open font licence', 'Pretendard 오픈 폰트 라이선스', 'Pretendard Open Font License'],
     ['an open-source font', 'Ubuntu 오픈소스 폰트', 'Ubuntu open-source font'],
     ['a copyright line', 'Copyright 2024 The Noto Project Authors', 'Copyright 2024 The Noto Project Authors'],
-    ['a source built from a family name', 'Gowun Dodum 제작사 확인 필요', 'Gowun Dodum 제작사 확인 필요'],
+    ['a family without a known maker', 'Gowun Dodum 제작사 확인 필요', 'Gowun Dodum foundry needs verification'],
+    ['a family page of its maker', 'Pretendard 제작사 공식 페이지', "Pretendard foundry's official page"],
+    ['a Google Fonts licence file', 'Brightline Sans 제작자 공식 라이선스', "Brightline Sans creator's official license"],
+    ['a project named in the file', 'Quiet Sans 제작자 공식 프로젝트', "Quiet Sans creator's official project"],
+    ['an address in the file', 'Quiet Sans 폰트 파일의 제작사 정보', 'Foundry details in the Quiet Sans font file'],
+    ['an Adobe Fonts family', 'Acumin Pro 제작사 · Adobe Fonts 공식 라이선스', 'Acumin Pro foundry · Adobe Fonts official license'],
+    ['a Korean family name, kept as it is', '달빛명조 제작사 확인 필요', '달빛명조 foundry needs verification'],
   ])('translates %s', (_case, label, english) => {
     expect(translateSourceLabel(label, 'en')).toBe(english);
   });

@@ -45,6 +45,16 @@ const SOURCE_SUFFIXES: ReadonlyArray<[korean: string, english: string]> = [
   [' 오픈소스 폰트', ' open-source font'],
 ];
 
+// Sources the font service names after a family when it knows no maker; the name stays as it is.
+const NAMED_SOURCES: ReadonlyArray<[korean: RegExp, english: string]> = [
+  [/^(.+) 제작사 · Adobe Fonts 공식 라이선스$/, '$1 foundry · Adobe Fonts official license'],
+  [/^(.+) 제작자 공식 프로젝트$/, "$1 creator's official project"],
+  [/^(.+) 폰트 파일의 제작사 정보$/, 'Foundry details in the $1 font file'],
+  [/^(.+) 제작사 공식 페이지$/, "$1 foundry's official page"],
+  [/^(.+) 제작자 공식 라이선스$/, "$1 creator's official license"],
+  [/^(.+) 제작사 확인 필요$/, '$1 foundry needs verification'],
+];
+
 const DOWNLOAD_LABEL = /^(.+)에서 다운로드·업데이트 확인$/;
 const ACTIVATION_LABEL = /^(.+)에서 활성화·업데이트 확인$/;
 const LICENSE_SEARCH_LABEL = /^(?:Google|눈누·웹)에서 “(.*)” 라이선스 출처 확인$/;
@@ -56,6 +66,9 @@ export function translateSourceLabel(label: unknown, locale: string): unknown {
   const distributor = DISTRIBUTOR_LABELS[label];
   if (distributor !== undefined) return distributor;
 
+  for (const [korean, english] of NAMED_SOURCES) {
+    if (korean.test(label)) return label.replace(korean, english);
+  }
   let text = translateText(label);
   for (const [korean, english] of SOURCE_PREFIXES) {
     if (text.startsWith(korean)) text = english + text.slice(korean.length);

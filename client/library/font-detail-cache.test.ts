@@ -119,4 +119,18 @@ describe('font detail cache', () => {
     void cache.get('/stored');
     expect(loads).toEqual(['/stored', '/a', '/a', '/stored']);
   });
+
+  it('still answers a caller that keeps its answer across a clear, without storing it', async () => {
+    const { cache, loads, pending, answer } = cacheUnderTest();
+    const turnedAway = cache.get('/a');
+    const kept = cache.get('/a', false, true);
+    cache.clear();
+    pending.shift()!.resolve('before the clear');
+    await expect(kept).resolves.toBe('before the clear');
+    await expect(turnedAway).rejects.toMatchObject({ name: 'AbortError' });
+    const again = cache.get('/a');
+    answer('after the clear');
+    await expect(again).resolves.toBe('after the clear');
+    expect(loads).toEqual(['/a', '/a']);
+  });
 });

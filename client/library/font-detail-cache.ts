@@ -1,5 +1,6 @@
 // Answers of the per-font detail requests (licence lookups, glyph lists), keyed by request path.
-// A forced library load clears it, and answers that were under way then are turned away.
+// A forced library load clears it, and answers that were under way then are turned away, except
+// from a caller that checks for itself whether the answer still holds (the licence prefetch).
 import { isPlainObject } from '../state/new-font-marks.js';
 import { abortError } from './abortable-wait.js';
 import { requestJsonWithRetries } from './json-request.js';
@@ -18,7 +19,9 @@ export interface FontDetailCacheOptions<V> {
 }
 
 export interface FontDetailCache<V> {
-  get(key: string, force?: boolean): Promise<V>;
+  // `keepAcrossClear`: the answer reaches this caller even when a clear came while it was under
+  // way (it is not kept in the cache then).
+  get(key: string, force?: boolean, keepAcrossClear?: boolean): Promise<V>;
   clear(): void;
 }
 
@@ -37,24 +40,28 @@ export function createFontDetailCache<V>({
 }: FontDetailCacheOptions<V>): FontDetailCache<V> {
   // Map order is the recency order: the first key is the least recently used.
   const entries = new Map<string, { value: V; expiresAt: number }>();
-  const inFlight = new Map<string, Promise<V>>();
+  // Each request as loaded, and as the cache's callers get it: turned away after a clear.
+  const inFlight = new Map<string, { loaded: Promise<V>; checked: Promise<V> }>();
   let generation = 0;
 
-  async function loadKey(key: string): Promise<V> {
+  function loadKey(key: string): { loaded: Promise<V>; checked: Promise<V> } {
     const startedIn = generation;
-    const value = await load(key);
-    if (generation !== startedIn) throw abortError(FONT_DETAILS_REFRESHED_MESSAGE);
-    entries.set(key, { value, expiresAt: now() + ttlForValue(value) });
-    for (const oldest of entries.keys()) {
-      if (entries.size <= maxEntries) break;
-      entries.delete(oldest);
-    }
-    return value;
+    const loaded = load(key);
+    const checked = loaded.then((value) => {
+      if (generation !== startedIn) throw abortError(FONT_DETAILS_REFRESHED_MESSAGE);
+      entries.set(key, { value, expiresAt: now() + ttlForValue(value) });
+      for (const oldest of entries.keys()) {
+        if (entries.size <= maxEntries) break;
+        entries.delete(oldest);
+      }
+      return value;
+    });
+    return { loaded, checked };
   }
 
-  function get(key: string, force = false): Promise<V> {
+  function get(key: string, force = false, keepAcrossClear = false): Promise<V> {
     const pending = inFlight.get(key);
-    if (pending) return pending;
+    if (pending) return keepAcrossClear ? pending.loaded : pending.checked;
     const entry = entries.get(key);
     entries.delete(key);
     if (!force && entry && entry.expiresAt > now()) {
@@ -67,8 +74,8 @@ export function createFontDetailCache<V>({
     const settle = () => {
       if (inFlight.get(key) === request) inFlight.delete(key);
     };
-    request.then(settle, settle);
-    return request;
+    request.checked.then(settle, settle);
+    return keepAcrossClear ? request.loaded : request.checked;
   }
 
   function clear(): void {

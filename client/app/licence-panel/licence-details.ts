@@ -188,7 +188,9 @@ export function prefetchLicences(families: readonly FontFamily[], chosenStyles: 
       setDetail(key, pending);
     }
     const own = pending;
-    fontDetailCache.get(licencePath(family, postscript, false)).then(
+    // The watcher's notice right after an installation forces a load while this is under way;
+    // the answer still holds for an unchanged family (the stamp says so), so it is not turned away.
+    fontDetailCache.get(licencePath(family, postscript, false), false, true).then(
       (answer) => {
         if (store.get().details[key] !== own) return;
         try {

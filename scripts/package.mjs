@@ -4,6 +4,7 @@
 // version and the SHA-256 of every file. Nothing of the tests, the sources or the user's data.
 //   --version X        package as version X (test releases)
 //   --update-key FILE  bake this public key into the package instead of the maker's (test builds)
+//   --update-config FILE  ship this update-config.json instead (test builds with a local feed)
 //   --sign-key FILE    sign the archive with this private key and print its feed entry
 //   --url URL          the address the feed entry names (with --sign-key)
 //   --install          install the package for this user right away (npm run install-app)
@@ -22,6 +23,7 @@ const { values: options } = parseArgs({
     out: { type: 'string' },
     version: { type: 'string' },
     'update-key': { type: 'string' },
+    'update-config': { type: 'string' },
     'sign-key': { type: 'string' },
     url: { type: 'string' },
     install: { type: 'boolean' },
@@ -57,12 +59,18 @@ function rewrite(file, from, to) {
 }
 // The shipped build is an installed bundle.
 rewrite(path.join(bundle, 'dist/desktop/build-mode.js'), 'Object.freeze({ packaged: false })', 'Object.freeze({ packaged: true })');
-let testKey = false;
+let testBuild = false;
 if (options['update-key']) {
   const pem = readFileSync(options['update-key'], 'utf8');
   if (!pem.includes('BEGIN PUBLIC KEY')) throw new Error('--update-key must name a public key in PEM form');
   writeFileSync(path.join(bundle, 'dist/desktop/update-key.js'), `export const UPDATE_PUBLIC_KEY_PEM = ${JSON.stringify(pem)};\n`);
-  testKey = true;
+  testBuild = true;
+}
+
+if (options['update-config']) {
+  JSON.parse(readFileSync(options['update-config'], 'utf8'));
+  cpSync(options['update-config'], path.join(bundle, 'dist/desktop/update-config.json'));
+  testBuild = true;
 }
 
 // The packages the built shell and service import, and everything they need in turn. The
@@ -140,12 +148,12 @@ for (const name of ['glyphary', 'install']) {
 }
 if (platform === 'linux') cpSync(path.join(root, 'resources', 'package', 'glyphary.desktop'), path.join(bundle, 'glyphary.desktop'));
 
-const manifest = await buildManifest(bundle, { version, platform, arch, ...(testKey ? { testKey: true } : {}) });
+const manifest = await buildManifest(bundle, { version, platform, arch, ...(testBuild ? { testBuild: true } : {}) });
 writeFileSync(path.join(bundle, MANIFEST_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
 
 const outDir = path.resolve(options.out ?? path.join(root, 'release'));
 mkdirSync(outDir, { recursive: true });
-const archive = path.join(outDir, `${folderName}-${platform}-${arch}${testKey ? '-test-key' : ''}.tar.gz`);
+const archive = path.join(outDir, `${folderName}-${platform}-${arch}${testBuild ? '-test' : ''}.tar.gz`);
 rmSync(archive, { force: true });
 await packArchive(staging, folderName, archive);
 const bytes = readFileSync(archive);

@@ -52,6 +52,20 @@ for (const part of ['desktop', 'server', 'shared', 'client']) {
   cpSync(path.join(dist, part), path.join(bundle, 'dist', part), { recursive: true, filter: (file) => !skipBuilt(file) });
 }
 
+// The maps stay out of the package, so the lines that point at them go too.
+function dropMapComments(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) dropMapComments(file);
+    else if (file.endsWith('.js')) {
+      const text = readFileSync(file, 'utf8');
+      const stripped = text.replace(/\n\/\/# sourceMappingURL=[^\n]*\n?$/, '\n');
+      if (stripped !== text) writeFileSync(file, stripped);
+    }
+  }
+}
+for (const part of ['desktop', 'server', 'shared', 'client']) dropMapComments(path.join(bundle, 'dist', part));
+
 function rewrite(file, from, to) {
   const text = readFileSync(file, 'utf8');
   if (!text.includes(from)) throw new Error(`${path.relative(bundle, file)} does not hold ${from}`);

@@ -74,6 +74,7 @@ export async function installApp(
 ): Promise<InstallResult> {
   const manifest = await checkManifest(packageRoot);
   const { version } = manifest;
+  if (manifest.platform !== layout.platform) throw new Error(`이 패키지는 다른 운영체제(${manifest.platform})용입니다.`);
   mkdirSync(layout.versionsDir, { recursive: true });
   const versionFolder = path.join(layout.versionsDir, version);
   const source = realpathSync(packageRoot);

@@ -99,6 +99,7 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
       const packageRoot = path.join(into, top[0]!);
       const manifest = await checkManifest(packageRoot);
       if (manifest.version !== version) fail('업데이트 파일의 버전이 피드와 다릅니다.');
+      if (manifest.platform !== layout.platform) fail('다른 운영체제용 업데이트 파일입니다.');
       const folder = path.join(layout.versionsDir, version);
       if (existsSync(folder)) {
         if (!removableFolder(folder)) fail('이미 사용 중인 버전 폴더입니다.');

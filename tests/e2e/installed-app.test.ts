@@ -145,8 +145,15 @@ describe('a self-update', () => {
         (window as unknown as { seenStates: string[] }).seenStates = seen;
         window.typeloftDesktop!.onUpdateStateChanged((state: { status: string }) => seen.push(state.status));
       });
-      expect(await page.evaluate(() => window.typeloftDesktop!.checkForUpdates())).toMatchObject({ status: 'checking' });
+      // The window gaining focus starts the first automatic check.
+      const asked = fixture.requests.length;
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
       await waitFor(async () => (await page.evaluate(() => window.typeloftDesktop!.getUpdateState())).status === 'downloaded', 'the download', 60_000);
+      expect(fixture.requests.length).toBeGreaterThan(asked);
+      // A manual check in "downloaded" reads the feed again and stays ready.
+      const beforeManual = fixture.requests.filter((url) => url.startsWith('/feed.json')).length;
+      expect(await page.evaluate(() => window.typeloftDesktop!.checkForUpdates())).toMatchObject({ status: 'downloaded' });
+      expect(fixture.requests.filter((url) => url.startsWith('/feed.json')).length).toBe(beforeManual + 1);
       expect(await page.evaluate(() => window.typeloftDesktop!.getUpdateState())).toMatchObject({ releaseName: 'Glyphary 0.2.0', message: '새 버전 설치 준비가 완료되었습니다.' });
       expect(await page.evaluate(() => (window as unknown as { seenStates: string[] }).seenStates)).toEqual(expect.arrayContaining(['checking', 'available', 'downloaded']));
       expect(readlinkSync(path.join(versions, 'current'))).toBe('0.1.0');

@@ -65,6 +65,7 @@ describe('the feed', () => {
   beforeAll(async () => {
     fixture = await startHttpsFixture((request, response) => {
       if (request.url?.startsWith('/missing')) return void response.writeHead(404).end();
+      if (request.url?.startsWith('/hang')) return;
       response.writeHead(200, { 'Content-Type': 'application/json' }).end(feedText);
     });
   });
@@ -84,8 +85,9 @@ describe('the feed', () => {
   it.each([
     ['a feed over plain HTTP', () => 'http://127.0.0.1:1/feed.json', 'Update feed must use HTTPS'],
     ['a failing status', () => `${fixture.origin}/missing`, 'Update feed unavailable'],
+    ['a server that never answers, within the limit', () => `${fixture.origin}/hang`, 'Update feed unavailable'],
   ])('refuses %s', async (_label, url, message) => {
-    await expect(fetchLatestRelease(url())).rejects.toThrow(message);
+    await expect(fetchLatestRelease(url(), 300)).rejects.toThrow(message);
   });
 });
 

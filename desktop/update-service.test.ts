@@ -101,7 +101,8 @@ describe('when updates cannot run', () => {
 describe('checks', () => {
   it('runs one automatic check for two focus events within the hour, and a manual check each time', async () => {
     feeds = [feedOf(APP_VERSION)];
-    configure();
+    const { sent } = configure();
+    const upToDate = () => sent.filter((state) => state.status === 'up-to-date').length;
     expect(getUpdateState()).toMatchObject({ status: 'idle', message: '최신 버전을 확인할 수 있습니다.', channel: 'stable' });
     const before = feedRequests();
     notifyWindowFocused();
@@ -109,9 +110,13 @@ describe('checks', () => {
     notifyWindowFocused();
     expect(automaticCheck(false)).toBe(false);
     expect(feedRequests()).toBe(before + 1);
+    // An hour later the next automatic check runs.
+    expect(automaticCheck(false, Date.now() + 3_600_001)).toBe(true);
+    await waitFor(() => upToDate() === 2, 'the check an hour later to end');
+    expect(feedRequests()).toBe(before + 2);
     await checkForUpdates();
     expect(await checkForUpdates()).toMatchObject({ status: 'up-to-date', message: '현재 최신 버전을 사용하고 있습니다.' });
-    expect(feedRequests()).toBe(before + 3);
+    expect(feedRequests()).toBe(before + 4);
     // Nothing downloaded: installing gives false and changes nothing.
     expect(await installUpdate()).toBe(false);
     expect(getUpdateState().status).toBe('up-to-date');

@@ -11,7 +11,7 @@ import { signUpdate } from '../update-signature.js';
 import { installApp } from './app-install.js';
 import { packArchive, unpackArchive } from './archive.js';
 import { installLayout, layoutOfVersionFolder, switchCurrentVersion, type InstallLayout } from './install-layout.js';
-import { createPackageUpdater, type PackageUpdaterSettings, type UpdaterEvent } from './package-updater.js';
+import { createPackageUpdater, NOT_INSTALLED_MESSAGE, type PackageUpdaterSettings, type UpdaterEvent } from './package-updater.js';
 import { rmSync } from 'node:fs';
 
 let keys: ReleaseKeys;
@@ -171,6 +171,16 @@ describe('refused packages install nothing', () => {
     const { events } = await check();
     expect(events).toEqual([{ type: 'checking-for-update' }, { type: 'update-not-available' }]);
     nothingInstalled();
+  });
+
+  it('leaves a package started where it was unpacked alone', async () => {
+    feed = signedFeed(release, url('/0.2.0.tar.gz'), keys);
+    const unpacked = tempDir('not-installed');
+    await unpackArchive(release.archive, unpacked);
+    const folder = path.join(unpacked, 'glyphary-0.2.0');
+    const { events } = await check({ runningFolder: folder, layout: layoutOfVersionFolder(folder, 'linux') });
+    expect(events.at(-1)).toMatchObject({ type: 'error', error: { message: NOT_INSTALLED_MESSAGE } });
+    expect(readdirSync(unpacked)).toEqual(['glyphary-0.2.0']);
   });
 
   it('clears a staging folder a killed run left behind', async () => {

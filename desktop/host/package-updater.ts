@@ -16,6 +16,7 @@ import { currentVersionFolder, launchCurrentVersion, switchCurrentVersion, type 
 export const MAX_PACKAGE_BYTES = 512 * 1024 * 1024;
 export const PACKAGE_TIMEOUT_MS = 10 * 60_000;
 export const STAGING_PREFIX = '.staging-';
+export const NOT_INSTALLED_MESSAGE = '설치된 앱에서만 업데이트할 수 있습니다. 패키지의 install로 설치해주세요.';
 
 export type UpdaterEvent =
   | { type: 'checking-for-update' }
@@ -64,7 +65,7 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
   let ready: { version: string; folder: string } | null = null;
 
   // A staging folder left by a run that was killed half-way.
-  for (const name of safeList(layout.versionsDir)) {
+  for (const name of currentVersionFolder(layout) === realpathOr(settings.runningFolder) ? safeList(layout.versionsDir) : []) {
     if (name.startsWith(STAGING_PREFIX)) rmSync(path.join(layout.versionsDir, name), { recursive: true, force: true });
   }
 
@@ -115,6 +116,8 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
   const check = async () => {
     emit({ type: 'checking-for-update' });
     try {
+      // A package started where it was unpacked has no versions folder of its own to update.
+      if (currentVersionFolder(layout) !== realpathOr(settings.runningFolder)) fail(NOT_INSTALLED_MESSAGE);
       if (!isHttpsAddress(feedUrl)) fail('Update feed must use HTTPS');
       const target = readLatestRelease(await httpsGetText(feedUrl, { timeoutMs: settings.feedTimeoutMs ?? FEED_TIMEOUT_MS, maxBytes: MAX_FEED_BYTES }));
       if (compareVersions(target.version, settings.runningVersion) <= 0) {

@@ -49,6 +49,7 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
   '업데이트 파일을 푸는 도구가 중단되었습니다.': 'The tool unpacking the update file was stopped.',
   '업데이트 파일을 풀지 못했습니다.': 'Could not unpack the update file.',
   '설치할 업데이트가 없습니다.': 'There is no update to install.',
+  '설치된 앱에서만 업데이트할 수 있습니다. 패키지의 install로 설치해주세요.': 'Only an installed app can update itself. Install the package with its install step.',
   '새 버전으로 바꾸지 못했습니다.': 'Could not switch to the new version.',
 
   // Request validation and body limits.

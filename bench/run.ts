@@ -9,6 +9,7 @@ import { benchGlyphs, benchGlyphsAcrossLibrary } from './glyphs.js';
 import { benchInstall } from './install.js';
 import { benchInterface } from './interface.js';
 import { benchOutsidePages } from './outside-pages.js';
+import { benchPackage } from './package.js';
 import { benchChangeCheck } from './registry.js';
 import { formatRow, type BenchRow } from './stats.js';
 import { benchLaunch } from './startup.js';
@@ -31,6 +32,7 @@ const sections: Record<string, () => Promise<BenchRow[]>> = {
     ];
   },
   'outside-pages': async () => benchOutsidePages(rounds),
+  package: () => benchPackage(Math.min(rounds, 3)),
 };
 
 const asked = process.argv.slice(2);

@@ -6,7 +6,7 @@ import { markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
 import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
-import { checkForUpdates, getUpdateState, installUpdate } from './update-service.js';
+import { checkForUpdates, getUpdateState, installUpdate, notifyWindowFocused } from './update-service.js';
 import { writeWindowPreferences } from './window-preferences.js';
 
 interface BridgeSettings {
@@ -88,7 +88,7 @@ function valueBytes(key: string | null): Buffer | null {
 export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): Promise<unknown> {
   if (!trusted(caller)) {
     // Messages give nothing back; everything else fails as untrusted.
-    if (call.op === 'setAppMenuLocale' || call.op === 'appMenuReady') return undefined;
+    if (call.op === 'setAppMenuLocale' || call.op === 'appMenuReady' || call.op === 'windowFocused') return undefined;
     throw new Error(UNTRUSTED_REQUEST);
   }
   switch (call.op) {
@@ -113,6 +113,9 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       return installUpdate();
     case 'getDistributionPolicy':
       return getDistributionPolicy();
+    case 'windowFocused':
+      notifyWindowFocused();
+      return undefined;
     default:
       throw new Error(UNTRUSTED_REQUEST);
   }

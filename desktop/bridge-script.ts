@@ -135,6 +135,8 @@ function installBridge(config: BridgeScriptConfig): void {
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
+  // The update service checks when a window of the application gains focus.
+  if (window.top === window) window.addEventListener('focus', () => send({ op: 'windowFocused' }));
 }
 
 // Links to anything but web addresses (mail, files, custom schemes) would make the browser hand

@@ -2,7 +2,7 @@
 import { buildAppMenu, menuLocaleFromSettings } from './app-menu.js';
 import { closeAppServer } from './app-server.js';
 import { isInstalledBundle } from './build-mode.js';
-import { assertDistributionSupported, loadDistributionPolicy, setDistributionPolicy } from './distribution.js';
+import { assertDistributionSupported, getDistributionPolicy, loadDistributionPolicy, setDistributionPolicy } from './distribution.js';
 import { createFontChangeWatcher, processTimers, type FontChangeWatcher } from './font-watcher.js';
 import { chooseDisplay, quitsWhenWindowsClose } from './host/display.js';
 import { fontChangeWatcherCommand, type WatcherCommand } from './host/font-change-watcher.js';
@@ -14,7 +14,7 @@ import {
   closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow,
 } from './main-window.js';
 import { initSessionToken } from './session-token.js';
-import { configureUpdateService, stopUpdateChecks } from './update-service.js';
+import { configureAutoUpdates, stopUpdateChecks } from './update-service.js';
 import { getUserDataDir } from './host/user-data.js';
 
 export const APP_NAME = '활자함';
@@ -54,8 +54,9 @@ function failStart(error: unknown): void {
   void quit(1);
 }
 
-// Quit order: no more update checks, no watcher, no server; then the window's browser.
-export function quit(exitCode = 0): Promise<void> {
+// Quit order: no more update checks, no watcher, no server; then the window's browser. An update
+// starts its new version only after this one has let go of its lock.
+export function quit(exitCode = 0, afterShutdown?: () => void): Promise<void> {
   if (!quitDone) {
     quitting = true;
     quitDone = (async () => {
@@ -64,6 +65,7 @@ export function quit(exitCode = 0): Promise<void> {
       await closeAppServer().catch(() => undefined);
       await closeMainWindowHost();
       await releaseSingleInstanceLock();
+      afterShutdown?.();
       exitProcess(exitCode);
     })();
   }
@@ -87,7 +89,14 @@ async function whenReady(userDataDir: string): Promise<void> {
   buildAppMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
   await createMainWindow();
   fontWatcher?.start();
-  configureUpdateService(installedBundle);
+  configureAutoUpdates({
+    installedBundle,
+    updateProvider: getDistributionPolicy().updateProvider,
+    send: (state) => void sendToMainWindow('update-state', state).catch(() => undefined),
+    isQuitting,
+    // After the bridge has answered the install request.
+    quitToInstall: (afterShutdown) => void setTimeout(() => void quit(0, afterShutdown), 100),
+  });
 }
 
 // Resolves once the window has loaded (true), or when this process is not the one to run (false).

@@ -135,7 +135,8 @@ describe('the desktop bridge', () => {
       onTop: await window.typeloftDesktop.setAlwaysOnTop('yes'),
     }));
     expect(answers.policy).toEqual({ channel: 'direct', updateProvider: 'direct', requiresAppSandbox: false });
-    expect(answers.update).toMatchObject({ status: 'disabled', channel: 'beta', message: '자동 업데이트를 준비하고 있습니다.', releaseName: '' });
+    // A run from the work tree is development mode: the shipped configuration's channel, no checks.
+    expect(answers.update).toMatchObject({ status: 'disabled', channel: 'stable', message: '개발 모드에서는 자동 업데이트를 확인하지 않습니다.', releaseName: '' });
     expect(answers.check).toEqual(answers.update);
     expect(answers.install).toBe(false);
     // A window without display cannot be kept above others: it says so, and stores what it got,

@@ -52,4 +52,9 @@ export const TRANSLATION_PATTERNS: readonly TranslationPattern[] = [
   { pattern: /^글꼴 폴더에 글꼴 파일이 아닌 항목이 있어 시스템 글꼴 목록을 읽을 수 없습니다\. (.+) 폴더의 (.+) 항목을 옮기거나 지운 뒤 다시 시도하세요\.$/, template: 'A font folder holds something that is not a font file, so the system’s font list cannot be read. Move or delete “$2” in the folder $1, then try again.' },
   { pattern: /^시스템 글꼴 도구가 실패했습니다\. \((.+)\)$/, template: 'The system font tool failed. ($1)' },
   { pattern: /^시스템 글꼴 도구가 중단되었습니다\. \((.+)\)$/, template: 'The system font tool was stopped. ($1)' },
+  // The update service's error names what the updater reported.
+  { pattern: /^업데이트를 확인하지 못했습니다\. (.+)$/, template: 'Could not check for updates. $t1' },
+  { pattern: /^업데이트 서버가 (\d+) 상태로 응답했습니다\.$/, template: 'The update server answered with status $1.' },
+  { pattern: /^업데이트 파일이 손상되었습니다: (.+)$/, template: 'The update file is damaged: $1' },
+  { pattern: /^업데이트 파일에 허용되지 않는 항목이 있습니다: (.+)$/, template: 'The update file holds an entry that is not allowed: $1' },
 ];

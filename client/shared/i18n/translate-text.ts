@@ -28,8 +28,14 @@ export function translateText(value: unknown): unknown {
   if (!HANGUL_SYLLABLE.test(value)) return value;
   for (const { pattern, template } of TRANSLATION_PATTERNS) {
     const match = pattern.exec(value);
-    // Captured parts go in as they are: a function replacer keeps "$" inside them literal.
-    if (match) return choosePluralForms(template, match).replace(/\$([1-3])/g, (_, index: string) => match[Number(index)] ?? '');
+    // Captured parts go in as they are ($t1 translates one that is itself a message): a function
+    // replacer keeps "$" inside them literal.
+    if (match) {
+      return choosePluralForms(template, match).replace(/\$(t?)([1-3])/g, (_, translated: string, index: string) => {
+        const part = match[Number(index)] ?? '';
+        return translated ? translateText(part) : part;
+      });
+    }
   }
   return value;
 }

@@ -31,6 +31,7 @@ const sections: Record<string, () => Promise<BenchRow[]>> = {
     ];
   },
   'outside-pages': async () => benchOutsidePages(rounds),
+  coverage: async () => (await import('./coverage.js')).benchCoverage(rounds),
 };
 
 const asked = process.argv.slice(2);

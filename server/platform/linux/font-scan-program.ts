@@ -354,21 +354,31 @@ async function facesCovering(pattern: string): Promise<Set<string>> {
 // Events go out a few hundred at a time: one write each costs more than making them.
 const EVENTS_PER_WRITE = 500;
 
-export async function runFontScan(): Promise<void> {
+// The families as the scan reports them; without the Hangul sets only for the benchmark, which
+// sets their cost beside the rest.
+export async function scannedFamilies(withHangulSets = true): Promise<Array<ScannedFamily | null>> {
   const [listing, latin, hangul, ...setFaces] = await Promise.all([
     fcList(FC_LIST_ARGS),
     coveringFaces(LATIN_SAMPLES),
     coveringFaces(HANGUL_SAMPLES),
-    ...HANGUL_SET_IDS.map((set) => facesCovering(charsetPattern(hangulSetRanges(set)))),
+    ...(withHangulSets ? HANGUL_SET_IDS.map((set) => facesCovering(charsetPattern(hangulSetRanges(set)))) : []),
   ]);
-  const hangulSets = {} as Record<HangulSetId, ReadonlySet<string>>;
-  HANGUL_SET_IDS.forEach((set, index) => {
-    hangulSets[set] = setFaces[index]!;
-  });
+  let hangulSets: HangulSetFaces | undefined;
+  if (withHangulSets) {
+    const sets = {} as Record<HangulSetId, ReadonlySet<string>>;
+    HANGUL_SET_IDS.forEach((set, index) => {
+      sets[set] = setFaces[index]!;
+    });
+    hangulSets = sets;
+  }
   const faces = parseFormattedRecords(listing)
     .map(listedFace)
     .filter((face): face is ListedFace => face !== null);
-  const families = groupFamilies(faces, latin, hangul, hangulSets, variationAxisCounts(faces));
+  return groupFamilies(faces, latin, hangul, hangulSets, variationAxisCounts(faces));
+}
+
+export async function runFontScan(): Promise<void> {
+  const families = await scannedFamilies();
   const total = families.length;
   let lines = `${JSON.stringify({ type: 'start', total })}\n`;
   families.forEach((font, i) => {

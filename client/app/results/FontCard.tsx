@@ -10,6 +10,7 @@ import type { Locale } from '../../shared/i18n/index.js';
 import { styleCountDescription, styleCountText } from './result-labels.js';
 import { AdobeMark, ApplicationMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon, SpinnerIcon } from './result-icons.js';
 import { isArrowKey, type ArrowKey } from './virtual-list.js';
+import { VariableBadge } from './VariableBadge.js';
 
 export type AdobeApplication = 'illustrator' | 'photoshop';
 
@@ -136,6 +137,7 @@ function FontCardView(props: FontCardProps) {
             <AdobeMark />
           </span>
         ) : null}
+        <VariableBadge axes={font.variationAxisCount} />
         {font.isNew ? <span className="card-new-badge" role="img" aria-label="새로 설치됨" title="새로 설치됨" /> : null}
         {list ? styleCount : null}
         <div className="card-quick-actions">

@@ -5,15 +5,38 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Font, Glyph, Path } from 'opentype.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
+import { sfnt, tablesOf } from '../../../tests/helpers/truetype-font.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { ksx1001Syllables } from '../../../shared/hangul-sets.js';
 import type { HangulSetCount } from '../../../shared/records.js';
 import { configureFontBridge } from '../configure.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
 import { readFaceDetails } from './face-details.js';
+import { readFontGlyphs } from './font-glyphs.js';
 
 const variableFontFile = createRequire(import.meta.url).resolve('pretendard/dist/public/variable/PretendardVariable.ttf');
+
+// A readable face whose substitution table lists ten thousand features that all share one table
+// of 65,535 lookup indexes: fontkit decodes each of them anew, hundreds of millions of numbers.
+function fontWithRunawayFeatureList(): Buffer {
+  const features = 10_000;
+  const featureAt = 2 + features * 6;
+  const list = 12;
+  // No scripts, no lookups: only the feature list.
+  const gsub = Buffer.alloc(list + featureAt + 4 + 65_535 * 2);
+  gsub.writeUInt16BE(1, 0);
+  gsub.writeUInt16BE(10, 4);
+  gsub.writeUInt16BE(list, 6);
+  gsub.writeUInt16BE(features, list);
+  for (let index = 0; index < features; index += 1) {
+    gsub.write('ss01', list + 2 + index * 6, 'latin1');
+    gsub.writeUInt16BE(featureAt, list + 2 + index * 6 + 4);
+  }
+  gsub.writeUInt16BE(65_535, list + featureAt + 2);
+  return sfnt(0x4f54544f, [...tablesOf(fixtureFont({ family: 'Runaway Features' })), { tag: 'GSUB', data: gsub }]);
+}
 
 function hangulFont(postScriptName: string, codePoints: readonly number[]): Buffer {
   const glyphs = [
@@ -87,11 +110,13 @@ describe('axes, instances and features', () => {
     expect(details.hangul.every((set) => set.covered === set.total)).toBe(true);
   });
 
-  it('fails a damaged file with 422 and still answers the next face', async () => {
-    const broken = path.join(folder, 'broken.ttf');
-    writeFileSync(broken, Buffer.concat([Buffer.from('true', 'latin1'), Buffer.alloc(200, 0xff)]));
-    await installedAt('Broken Face', 'BrokenFace-Regular', broken);
-    await expect(readFaceDetails('Broken Face', 'BrokenFace-Regular')).rejects.toMatchObject({ status: 422 });
+  it('fails a file whose feature list runs the reader past its limits with 422, and still answers the next face', async () => {
+    const runaway = path.join(folder, 'runaway.otf');
+    writeFileSync(runaway, fontWithRunawayFeatureList());
+    await installedAt('Runaway Features', 'RunawayFeatures-Regular', runaway);
+    // Its character map reads well: the failure is the layout read's alone.
+    expect((await readFontGlyphs('Runaway Features', 'RunawayFeatures-Regular')).codePoints).toEqual([0x41]);
+    await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });
     await generated('AfterBroken', [0xac00]);
     expect((await readFaceDetails('AfterBroken', 'AfterBroken')).hangul[1]).toEqual({ set: 'modern', total: 11172, covered: 1 });
   });

@@ -11,6 +11,8 @@ export interface InspectorAxesAndFeaturesProps {
   details: FaceDetails;
   specimen: string;
   fontFamily: string;
+  // The shown face's style name: a named instance of that name sets where the sliders start.
+  faceName?: string;
 }
 
 function axisStep(axis: VariationAxis): number {
@@ -19,6 +21,10 @@ function axisStep(axis: VariationAxis): number {
 
 function defaults(axes: readonly VariationAxis[]): Map<string, number> {
   return new Map(axes.map((axis) => [axis.tag, axis.default]));
+}
+
+function atCoordinates(axes: readonly VariationAxis[], coordinates: Record<string, number>): Map<string, number> {
+  return new Map(axes.map((axis) => [axis.tag, coordinates[axis.tag] ?? axis.default]));
 }
 
 function AxisRow({ axis, value, onChange }: { axis: VariationAxis; value: number; onChange: (value: number) => void }) {
@@ -75,9 +81,13 @@ function FeatureRow({ feature, on, onToggle }: { feature: LayoutFeature; on: boo
   );
 }
 
-export function InspectorAxesAndFeatures({ details, specimen, fontFamily }: InspectorAxesAndFeaturesProps) {
+export function InspectorAxesAndFeatures({ details, specimen, fontFamily, faceName = '' }: InspectorAxesAndFeaturesProps) {
   const { axes, instances, features } = details;
-  const [values, setValues] = useState(() => defaults(axes));
+  // Where a system lists the instances as the family's styles, the shown one is an instance.
+  const [values, setValues] = useState(() => {
+    const shown = instances.find((instance) => instance.name === faceName);
+    return shown ? atCoordinates(axes, shown.coordinates) : defaults(axes);
+  });
   // Only the features turned away from their default; the rest are left to the browser.
   const [changed, setChanged] = useState<ReadonlyMap<string, boolean>>(new Map());
   const style = useMemo(
@@ -128,7 +138,7 @@ export function InspectorAxesAndFeatures({ details, specimen, fontFamily }: Insp
                   className="inspector-instance"
                   aria-pressed={atInstance(instance.coordinates)}
                   translate="no"
-                  onClick={() => setValues(new Map(axes.map((axis) => [axis.tag, instance.coordinates[axis.tag] ?? axis.default])))}
+                  onClick={() => setValues(atCoordinates(axes, instance.coordinates))}
                 >
                   {instance.name}
                 </button>

@@ -78,6 +78,12 @@ describe('axes and features', () => {
     expect(specimen().style.fontVariationSettings).toBe('"wght" 400, "wdth" 100');
   });
 
+  it('starts the sliders at the named instance the shown face is', () => {
+    render(<InspectorAxesAndFeatures details={DETAILS} specimen="다람쥐" fontFamily="Probe" faceName="Bold" />);
+    expect(specimen().style.fontVariationSettings).toBe('"wght" 700, "wdth" 100');
+    expect(screen.getByRole('button', { name: 'Bold' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('sets only the features turned away from their default, naming registered ones and the font\'s own', () => {
     render(<InspectorAxesAndFeatures details={DETAILS} specimen="1234" fontFamily="Probe" />);
     const box = (name: RegExp) => screen.getByRole('checkbox', { name }) as HTMLInputElement;

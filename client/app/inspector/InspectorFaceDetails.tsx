@@ -12,7 +12,13 @@ export function InspectorFaceDetails({ family, face, specimen }: { family: FontF
     <>
       <InspectorHangulCoverage family={family} details={details} />
       {details.status === 'loaded' ? (
-        <InspectorAxesAndFeatures key={`${family.id}:${face.postscript}`} details={details.details} specimen={specimen} fontFamily={previewFontFamily(family, face)} />
+        <InspectorAxesAndFeatures
+          key={`${family.id}:${face.postscript}`}
+          details={details.details}
+          specimen={specimen}
+          fontFamily={previewFontFamily(family, face)}
+          faceName={face.name}
+        />
       ) : null}
     </>
   );

@@ -33,6 +33,7 @@ const sections: Record<string, () => Promise<BenchRow[]>> = {
   },
   'outside-pages': async () => benchOutsidePages(rounds),
   package: () => benchPackage(Math.min(rounds, 3)),
+  coverage: async () => (await import('./coverage.js')).benchCoverage(rounds),
 };
 
 const asked = process.argv.slice(2);

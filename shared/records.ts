@@ -71,6 +71,53 @@ export interface FontFamily {
   styles: FontStyle[];
   license: LicenseProfile;
   metadata: FontMetadata;
+  // Absent in libraries stored before they were scanned for.
+  hangulCoverage?: HangulCoverage;
+  variationAxisCount?: number;
+}
+
+// The Hangul sets: KS X 1001's 2,350 syllables, the 11,172 modern syllables, the compatibility
+// jamo and the conjoining jamo Old Hangul is written with.
+export type HangulSetId = 'ksx1001' | 'modern' | 'compatibilityJamo' | 'oldHangul';
+
+// Which sets a family's first face covers completely.
+export type HangulCoverage = Record<HangulSetId, boolean>;
+
+export interface HangulSetCount {
+  set: HangulSetId;
+  total: number;
+  covered: number;
+}
+
+export interface VariationAxis {
+  tag: string;
+  name: string;
+  min: number;
+  default: number;
+  max: number;
+}
+
+export interface NamedInstance {
+  name: string;
+  postscript: string;
+  coordinates: Record<string, number>;
+}
+
+export interface LayoutFeature {
+  tag: string;
+  tables: Array<'GSUB' | 'GPOS'>;
+  // The font's own name for a stylistic set or character variant, empty otherwise.
+  name: string;
+}
+
+// What GET /api/font-face-details answers for one face, besides ok.
+export interface FaceDetails {
+  family: string;
+  postscript: string;
+  hangul: HangulSetCount[];
+  axes: VariationAxis[];
+  instances: NamedInstance[];
+  features: LayoutFeature[];
 }
 
 export type ScanStatus = 'idle' | 'scanning' | 'complete' | 'error';

@@ -36,6 +36,25 @@ describe('type and language filters', () => {
   });
 });
 
+describe('Hangul set filters', () => {
+  const none = { ksx1001: false, modern: false, compatibilityJamo: false, oldHangul: false };
+  const sets: FontFamily[] = [
+    fontFamily({ id: 'modern', name: 'M', supportsHangul: true, hangulCoverage: { ...none, ksx1001: true, modern: true } }),
+    fontFamily({ id: 'ksx-only', name: 'K', supportsHangul: true, hangulCoverage: { ...none, ksx1001: true } }),
+    fontFamily({ id: 'partial', name: 'P', supportsHangul: true, hangulCoverage: none }),
+    // Stored by an earlier version, before the scan looked at the sets.
+    fontFamily({ id: 'stored-earlier', name: 'S', supportsHangul: true }),
+  ];
+  it.each([
+    [['ksx1001'], ['modern', 'ksx-only']],
+    [['modern-hangul'], ['modern']],
+    [['modern-hangul', 'latin-only'], ['modern']],
+    [['hangul'], ['modern', 'ksx-only', 'partial', 'stored-earlier']],
+  ] as [LanguageFilter[], string[]][])('%j passes %j', (filters, ids) => {
+    expect(sets.filter((family) => passesLanguageFilters(family, filters)).map((family) => family.id)).toEqual(ids);
+  });
+});
+
 describe('filter labels', () => {
   it('labels an unknown type as sans serif', () => {
     expect(['display', 'mono', 'all', 'blackletter'].map(fontTypeLabel)).toEqual(['디스플레이', '모노', '산세리프', '산세리프']);

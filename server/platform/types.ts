@@ -1,6 +1,6 @@
 // What every font platform backend gives the font service. Each backend speaks the same
 // protocols (scan events as JSON lines), so everything above it is shared.
-import type { FontStyle, SystemPlatform } from '../../shared/records.js';
+import type { FontStyle, HangulCoverage, SystemPlatform } from '../../shared/records.js';
 
 // A program to run: the command and its arguments, never through a shell.
 export interface PlatformCommand {
@@ -18,6 +18,9 @@ export interface ScannedFamily {
   styles: FontStyle[];
   supportsLatin: boolean;
   supportsHangul: boolean;
+  // Left out by a platform that cannot tell.
+  hangulCoverage?: HangulCoverage;
+  variationAxisCount?: number;
 }
 
 export interface FontPlatform {

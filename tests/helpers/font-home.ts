@@ -27,7 +27,14 @@ export function useThrowawayFontHome(name: string): FontHome {
 // the test's own beside generated fonts, so the library a window shows is exactly the one the
 // test chose, whatever else the machine has. Set before the shell starts; the function it gives
 // puts the machine's fontconfig back.
-export function useChosenFonts(name: string, fonts: { machine?: MachineFont[]; generated?: FixtureFace[] }): () => void {
+// Files of other kinds go in by name: bytes the test made, or a file linked where it lies.
+export interface ChosenFile {
+  name: string;
+  bytes?: Buffer;
+  link?: string;
+}
+
+export function useChosenFonts(name: string, fonts: { machine?: MachineFont[]; generated?: FixtureFace[]; files?: ChosenFile[] }): () => void {
   const folder = tempDir(name);
   const fontFolder = path.join(folder, 'fonts');
   mkdirSync(fontFolder);
@@ -36,6 +43,10 @@ export function useChosenFonts(name: string, fonts: { machine?: MachineFont[]; g
     symlinkSync(file, path.join(fontFolder, path.basename(file)));
   }
   for (const face of fonts.generated ?? []) writeFileSync(path.join(fontFolder, `${face.postscript ?? face.family}.otf`), fixtureFont(face));
+  for (const file of fonts.files ?? []) {
+    if (file.link) symlinkSync(file.link, path.join(fontFolder, file.name));
+    else writeFileSync(path.join(fontFolder, file.name), file.bytes ?? Buffer.alloc(0));
+  }
   const configFile = path.join(folder, 'fonts.conf');
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   writeFileSync(

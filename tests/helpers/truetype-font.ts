@@ -8,7 +8,7 @@ interface Table {
   data: Buffer;
 }
 
-function tablesOf(font: Buffer): Table[] {
+export function tablesOf(font: Buffer): Table[] {
   return Array.from({ length: font.readUInt16BE(4) }, (_, index) => {
     const record = 12 + index * 16;
     const offset = font.readUInt32BE(record + 8);
@@ -23,7 +23,7 @@ function checksum(data: Buffer): number {
   return sum;
 }
 
-function sfnt(version: number, tables: Table[]): Buffer {
+export function sfnt(version: number, tables: Table[]): Buffer {
   const sorted = [...tables].sort((a, b) => (a.tag < b.tag ? -1 : 1));
   const header = Buffer.alloc(12 + sorted.length * 16);
   const power = 2 ** Math.floor(Math.log2(sorted.length));

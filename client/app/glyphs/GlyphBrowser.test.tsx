@@ -225,12 +225,28 @@ describe('the glyph browser, loaded', () => {
     expect(search().getAttribute('spellcheck')).toBe('false');
   });
 
+  it('lists the whole KS X 1001 set under 완성형, greying and counting the syllables the face lacks', async () => {
+    brokenMended = true;
+    await loaded(BROKEN);
+    fireEvent.click(tab('완성형'));
+    expect(screen.getByText('없는 글자 2,349개')).toBeTruthy();
+    expect(status().textContent).toBe('2,350개 표시');
+    const [first, second] = cells();
+    expect([first!.textContent, first!.classList.contains('is-missing')]).toEqual(['가', false]);
+    expect([second!.textContent, second!.classList.contains('is-missing'), second!.getAttribute('aria-label')]).toEqual(['각', true, '각 U+AC01 없음, 복사']);
+    // A syllable outside the set is not listed, even when searched for.
+    fireEvent.change(search(), { target: { value: '가똠' } });
+    expect(cellTexts()).toEqual(['가']);
+    expect(screen.getByText('없는 글자 0개')).toBeTruthy();
+  });
+
   it('selects the first glyph of a new category when the selected one is not in it, and nothing when it is empty', async () => {
     await loaded();
     const tabList = screen.getByRole('tablist', { name: '글리프 범주' });
     expect(within(tabList).getAllByRole('tab').map((entry) => [entry.id, entry.textContent, entry.tabIndex])).toEqual([
       ['glyph-category-all', '전체', 0],
       ['glyph-category-hangul', '한글', -1],
+      ['glyph-category-ksx1001', '완성형', -1],
       ['glyph-category-latin', '영문', -1],
       ['glyph-category-number', '숫자', -1],
       ['glyph-category-punctuation', '문장부호', -1],
@@ -403,7 +419,7 @@ describe('loading', () => {
     expect(status().textContent).toBe('11,178 shown');
     expect(screen.getByText('Other · Click to copy')).toBeTruthy();
     expect(search().getAttribute('placeholder')).toBe('Character or U+AC00');
-    expect(screen.getAllByRole('tab').map((entry) => entry.textContent)).toEqual(['All', 'Korean', 'Latin', 'Numbers', 'Punctuation', 'Symbols']);
+    expect(screen.getAllByRole('tab').map((entry) => entry.textContent)).toEqual(['All', 'Korean', 'KS X 1001', 'Latin', 'Numbers', 'Punctuation', 'Symbols']);
     fireEvent.change(search(), { target: { value: '한' } });
     expect(screen.getByText('Korean · Click to copy')).toBeTruthy();
     expect(screen.getByRole('button', { name: '한 U+D55C Copy' })).toBeTruthy();

@@ -1,12 +1,12 @@
 // The glyph browser of the family inspector: every character one face can draw, drawn in that
 // face, sorted into categories, found by character or code point, copied with a click. The
 // inspector loads this code on first use and starts a new browser for every family and face.
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import type { FontFamily, FontStyle } from '../../../shared/records.js';
 import { displayName } from '../../browse/display-name.js';
 import { previewFontFamily } from '../../browse/preview-faces.js';
 import { isAbortError } from '../../library/abortable-wait.js';
-import { getActiveLocale } from '../../shared/i18n/index.js';
+import { byLocale, formatNumber, getActiveLocale } from '../../shared/i18n/index.js';
 import { glyphBrowserReducer, INITIAL_GLYPH_BROWSER_STATE } from './glyph-browser-state.js';
 import type { GlyphCategoryId } from './glyph-categories.js';
 import { loadGlyphCodePoints } from './glyph-list.js';
@@ -72,6 +72,9 @@ export function GlyphBrowser({ family, face }: GlyphBrowserProps) {
   );
   const onCopy = useCallback((codePoint: number) => void copy(codePoint), [copy]);
 
+  // The KS X 1001 category lists syllables the face may lack; they are greyed and counted.
+  const mapped = useMemo(() => (state.category === 'ksx1001' ? new Set(state.codePoints as number[]) : null), [state.category, state.codePoints]);
+  const missing = useMemo(() => (mapped ? state.filtered.filter((codePoint) => !mapped.has(codePoint)).length : 0), [mapped, state.filtered]);
   const drawn = { fontFamily: previewFontFamily(family, face) };
   const name = displayName(family, getActiveLocale());
 
@@ -85,7 +88,10 @@ export function GlyphBrowser({ family, face }: GlyphBrowserProps) {
         {state.status === 'loaded' ? (
           <>
             <GlyphSelectionSummary state={state} drawn={drawn} />
-            <GlyphGrid face={face} filtered={state.filtered} selected={state.selected} grid={grid} drawn={drawn} onCopy={onCopy} />
+            {mapped ? (
+              <p className="glyph-missing-note">{byLocale({ ko: `없는 글자 ${formatNumber(missing)}개`, en: `${formatNumber(missing)} missing` })}</p>
+            ) : null}
+            <GlyphGrid face={face} filtered={state.filtered} selected={state.selected} grid={grid} drawn={drawn} onCopy={onCopy} mapped={mapped} />
           </>
         ) : null}
       </div>

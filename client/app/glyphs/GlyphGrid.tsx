@@ -13,11 +13,13 @@ export interface GlyphGridProps {
   // The face's font-family, for every cell.
   drawn: CSSProperties;
   onCopy: (codePoint: number) => void;
+  // The code points the face maps, when the grid lists some it may lack; those are greyed.
+  mapped?: ReadonlySet<number> | null;
 }
 
 // Only the rows in view and two on either side are built; each cell sits at its own place in a
 // spacer as tall as the whole grid, so the scroll bar and the scroll offset stay true.
-export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy }: GlyphGridProps) {
+export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy, mapped = null }: GlyphGridProps) {
   const { viewport, viewportRef, onScroll } = grid;
   const { columns, start, end, spacerHeight } = glyphGridWindow(filtered.length, viewport);
   const fontFamily = drawn.fontFamily;
@@ -32,14 +34,19 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy }: Gly
         const label = codeLabel(codePoint);
         const current = codePoint === selected;
         const standIn = isStandIn(codePoint);
+        const missing = mapped !== null && !mapped.has(codePoint);
         return (
           <button
             key={codePoint}
             type="button"
-            className={['glyph-cell', current ? 'is-active' : '', standIn ? 'is-stand-in' : ''].filter(Boolean).join(' ')}
-            style={standIn ? { left, top } : { left, top, fontFamily }}
+            className={['glyph-cell', current ? 'is-active' : '', standIn ? 'is-stand-in' : '', missing ? 'is-missing' : ''].filter(Boolean).join(' ')}
+            style={standIn || missing ? { left, top } : { left, top, fontFamily }}
             title={label}
-            aria-label={verbatim(byLocale({ ko: `${shown} ${label} 복사`, en: `${shown} ${label} Copy` }))}
+            aria-label={verbatim(
+              missing
+                ? byLocale({ ko: `${shown} ${label} 없음, 복사`, en: `${shown} ${label} missing, Copy` })
+                : byLocale({ ko: `${shown} ${label} 복사`, en: `${shown} ${label} Copy` }),
+            )}
             aria-pressed={current}
             translate="no"
             onClick={() => onCopy(codePoint)}
@@ -48,7 +55,7 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy }: Gly
           </button>
         );
       }),
-    [filtered, start, end, columns, selected, fontFamily, onCopy, locale],
+    [filtered, start, end, columns, selected, fontFamily, onCopy, locale, mapped],
   );
 
   return (

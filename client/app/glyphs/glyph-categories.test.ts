@@ -6,6 +6,7 @@ describe('glyph categories', () => {
     expect(GLYPH_CATEGORY_TABS.map((tab) => `${tab.id}:${tab.label}`)).toEqual([
       'all:전체',
       'hangul:한글',
+      'ksx1001:완성형',
       'latin:영문',
       'number:숫자',
       'punctuation:문장부호',
@@ -60,6 +61,6 @@ describe('glyph categories', () => {
 
   it('labels "other" 기타 and every tab category with its tab label', () => {
     expect(glyphCategoryLabel('other')).toBe('기타');
-    for (const tab of GLYPH_CATEGORY_TABS.slice(1)) expect(glyphCategoryLabel(tab.id as GlyphCharacterCategory)).toBe(tab.label);
+    for (const tab of GLYPH_CATEGORY_TABS.slice(1).filter((entry) => entry.id !== 'ksx1001')) expect(glyphCategoryLabel(tab.id as GlyphCharacterCategory)).toBe(tab.label);
   });
 });

@@ -1,9 +1,10 @@
 // The script and character categories of the category tabs. Hangul and Latin go by code point
 // ranges; numbers, punctuation and symbols by the character's Unicode general category.
-export type GlyphCategoryId = 'all' | 'hangul' | 'latin' | 'number' | 'punctuation' | 'symbol';
+// "ksx1001" is the KS X 1001 syllables themselves, those the face lacks as well.
+export type GlyphCategoryId = 'all' | 'hangul' | 'ksx1001' | 'latin' | 'number' | 'punctuation' | 'symbol';
 
-// What one character is: a tab other than "all", or "other", which has no tab of its own.
-export type GlyphCharacterCategory = Exclude<GlyphCategoryId, 'all'> | 'other';
+// What one character is: a tab other than "all" and the set, or "other", which has no tab of its own.
+export type GlyphCharacterCategory = Exclude<GlyphCategoryId, 'all' | 'ksx1001'> | 'other';
 
 export interface GlyphCategoryTab {
   id: GlyphCategoryId;
@@ -13,6 +14,7 @@ export interface GlyphCategoryTab {
 export const GLYPH_CATEGORY_TABS: readonly GlyphCategoryTab[] = [
   { id: 'all', label: '전체' },
   { id: 'hangul', label: '한글' },
+  { id: 'ksx1001', label: '완성형' },
   { id: 'latin', label: '영문' },
   { id: 'number', label: '숫자' },
   { id: 'punctuation', label: '문장부호' },

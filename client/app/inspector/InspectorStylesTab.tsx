@@ -7,6 +7,7 @@ import { previewFontFamily } from '../../browse/preview-faces.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { LicenseIcon } from '../results/result-icons.js';
 import { CheckIcon } from '../window/window-icons.js';
+import { InspectorFaceDetails } from './InspectorFaceDetails.js';
 import { InspectorInfoList } from './InspectorInfoList.js';
 
 // The selection preview follows the preview size only up to here, so the panel keeps its room.
@@ -125,6 +126,7 @@ export function InspectorStylesTab({ family, face, requestedPreview, previewSize
           <span>라이선스 정보</span>
         </button>
       </section>
+      <InspectorFaceDetails family={family} face={face} specimen={specimen} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { styleCountDescription, styleCountText } from './result-labels.js';
 import { ApplyButtons } from '../adobe/ApplyButtons.js';
 import { AdobeMark, CompareIcon, FolderIcon, HeartIcon, LicenseIcon } from './result-icons.js';
 import { isArrowKey, type ArrowKey } from './virtual-list.js';
+import { VariableBadge } from './VariableBadge.js';
 
 // The launch animation staggers the first dozen cards only; later ones start with the last.
 export const LAUNCH_INDEX_MAX = 11;
@@ -114,6 +115,7 @@ function FontCardView(props: FontCardProps) {
             <AdobeMark />
           </span>
         ) : null}
+        <VariableBadge axes={font.variationAxisCount} />
         {font.isNew ? <span className="card-new-badge" role="img" aria-label="새로 설치됨" title="새로 설치됨" /> : null}
         {list ? styleCount : null}
         <div className="card-quick-actions">

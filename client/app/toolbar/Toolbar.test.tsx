@@ -329,6 +329,8 @@ describe('the English interface', () => {
       'Display',
       'All Languages',
       'Korean',
+      'All of KS X 1001',
+      'All 11,172 Modern Hangul',
       'Latin Only',
     ]);
     await user.click(within(menu).getByRole('button', { name: 'Korean' }));

@@ -1,5 +1,5 @@
 // A child process of the font service: opens one font file per request and lists the code points
-// its character map gives a glyph. Font files come from anywhere, and a hostile one can make the
+// its character map gives a glyph, or the face's variation axes and layout features. Font files come from anywhere, and a hostile one can make the
 // parser allocate or loop without end; in a process of its own that costs only this process.
 import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { create, type Font, type FontCollection } from 'fontkit';
@@ -9,15 +9,19 @@ import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { nameDecoding } from '../../sfnt/name-table.js';
 import { parseSfntFace } from '../../sfnt/sfnt-face.js';
 import { coveredCodePoints } from './character-set.js';
+import { readFaceLayout, type FaceLayout } from './face-layout.js';
 import { storedMappedCodePoints } from './mapped-code-points.js';
 
 export interface CharacterMapRequest {
   path: string;
   postscript: string;
+  // The character map when left out.
+  read?: 'characterMap' | 'layout';
 }
 
 export type CharacterMapReply =
   | { ok: true; postscript: string; codePoints: Uint32Array }
+  | ({ ok: true; postscript: string } & FaceLayout)
   | { ok: false; message: string };
 
 function readFontFile(filePath: string): Buffer {
@@ -108,6 +112,7 @@ function mappedCodePoints(face: Font): Uint32Array {
 function readCharacterMap(request: CharacterMapRequest): CharacterMapReply {
   try {
     const { face, postscript } = chosenFace(readFontFile(request.path), request.path, request.postscript);
+    if (request.read === 'layout') return { ok: true, postscript, ...readFaceLayout(face) };
     return { ok: true, postscript, codePoints: mappedCodePoints(face) };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };

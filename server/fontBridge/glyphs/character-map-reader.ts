@@ -5,6 +5,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { CharacterMapReply, CharacterMapRequest } from './character-map-program.js';
+import type { FaceLayout } from './face-layout.js';
 
 // A 27 MB CJK collection with 65k code points needs well under 32 MB of heap; a map that claims
 // millions of codes reaches this within a second or two.
@@ -58,20 +59,22 @@ function startReader(): ChildProcess {
   return child;
 }
 
-function readInChild(request: CharacterMapRequest): Promise<CharacterMap> {
+type SuccessfulReply = Extract<CharacterMapReply, { ok: true }>;
+
+function readInChild(request: CharacterMapRequest): Promise<SuccessfulReply> {
   return new Promise((resolve, reject) => {
     const child = reader ?? (reader = startReader());
-    const finish = (failure: Error | null, map?: CharacterMap) => {
+    const finish = (failure: Error | null, reply?: SuccessfulReply) => {
       clearTimeout(timer);
       child.off('message', onMessage);
       child.off('error', onFailure);
       child.off('exit', onExit);
       setKeepsAlive(child, false);
-      if (map) resolve(map);
+      if (reply) resolve(reply);
       else reject(failure);
     };
     const onMessage = (reply: CharacterMapReply) => {
-      if (reply.ok) finish(null, { postscript: reply.postscript, codePoints: reply.codePoints });
+      if (reply.ok) finish(null, reply);
       else finish(new Error(reply.message));
     };
     const onFailure = (error: Error) => {
@@ -94,9 +97,26 @@ function readInChild(request: CharacterMapRequest): Promise<CharacterMap> {
   });
 }
 
-// Fails with the reader's own error when the file cannot be opened or parsed as a font.
-export function readCharacterMap(filePath: string, postscript: string): Promise<CharacterMap> {
-  const read = readQueue.then(() => readInChild({ path: filePath, postscript }));
+function queued(request: CharacterMapRequest): Promise<SuccessfulReply> {
+  const read = readQueue.then(() => readInChild(request));
   readQueue = read.catch(() => undefined);
   return read;
+}
+
+// Fails with the reader's own error when the file cannot be opened or parsed as a font.
+export async function readCharacterMap(filePath: string, postscript: string): Promise<CharacterMap> {
+  const reply = await queued({ path: filePath, postscript });
+  if (!('codePoints' in reply)) throw new Error('글리프를 읽는 프로그램이 다른 답을 보냈습니다.');
+  return { postscript: reply.postscript, codePoints: reply.codePoints };
+}
+
+export interface FaceLayoutReading extends FaceLayout {
+  postscript: string;
+}
+
+// The face's axes, named instances and layout features, in the same child and under the same limits.
+export async function readFaceLayoutInChild(filePath: string, postscript: string): Promise<FaceLayoutReading> {
+  const reply = await queued({ path: filePath, postscript, read: 'layout' });
+  if (!('features' in reply)) throw new Error('글리프를 읽는 프로그램이 다른 답을 보냈습니다.');
+  return { postscript: reply.postscript, axes: reply.axes, instances: reply.instances, features: reply.features };
 }

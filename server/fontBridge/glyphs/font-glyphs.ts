@@ -11,7 +11,7 @@ import { glyphCache } from './glyph-state.js';
 // face browsed (or PostScript name asked for) would otherwise stay for the life of the service.
 export const MAX_CACHED_GLYPH_LISTS = 32;
 
-const NO_FILE_MESSAGE = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
+export const NO_FILE_MESSAGE = '이 글꼴의 파일 위치를 확인하지 못했습니다.';
 const UNREADABLE_MESSAGE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
 
 // Unicode scalar values that are characters: no surrogates and no noncharacters.
@@ -37,14 +37,14 @@ export function characterCodePoints(mapped: ArrayLike<number>): number[] {
 
 // The installed-font record first, then the library cache, and only then the slower lookup
 // that may scan the metadata and read the file's names.
-async function faceFilePath(family: string, postscript: string): Promise<string> {
+export async function faceFilePath(family: string, postscript: string): Promise<string> {
   const [remembered, cached] = await Promise.all([getRememberedFontMetadata(family, postscript), getCachedFontMetadata(family, postscript)]);
   let metadata = mergeMetadata(remembered, cached);
   if (!metadata.path) metadata = mergeMetadata(metadata, await getFontMetadata(family, postscript));
   return metadata.path ?? '';
 }
 
-function unreadable(cause: unknown): StatusError {
+export function unreadable(cause: unknown): StatusError {
   return Object.assign(new Error(UNREADABLE_MESSAGE, { cause }), { status: 422 });
 }
 

@@ -11,6 +11,12 @@ declare module 'fontkit' {
     // fontkit's own reader of the chosen map, not part of its documented interface: read only
     // for the map's ranges, which its character set would list without bound.
     readonly _cmapProcessor?: { readonly cmap?: import('./character-set.js').CharacterMapTable };
+    // The tables as fontkit decodes them, read when first asked; unknown shapes, since a damaged
+    // font can give anything.
+    readonly fvar?: unknown;
+    readonly GSUB?: unknown;
+    readonly GPOS?: unknown;
+    readonly name?: unknown;
   }
 
   export interface FontCollection {

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { applyFont } from '../../adobeScripts/apply-font.js';
 import { hasFontRegistryChanged } from '../../fontRegistry/registry-change.js';
+import { readFaceDetails } from '../glyphs/face-details.js';
 import { fontGlyphsAnswerText } from '../glyphs/font-glyphs.js';
 import { scanFonts } from '../library/font-scan.js';
 import { libraryAnswerBytes } from '../library/library-answer.js';
@@ -67,6 +68,15 @@ const ENDPOINTS: readonly Endpoint[] = [
     handle: async (_request, response, target) => {
       const { name, postscript } = glyphQuery(target);
       jsonText(response, 200, await fontGlyphsAnswerText(name, postscript), 'private, max-age=3600');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/font-face-details?',
+    exact: false,
+    handle: async (_request, response, target) => {
+      const { name, postscript } = glyphQuery(target);
+      json(response, 200, { ok: true, ...(await readFaceDetails(name, postscript)) }, 'private, max-age=3600');
     },
   },
   {

@@ -85,6 +85,23 @@ describe('scanFontFamilies', () => {
     expect(progress).toEqual([[2, 2]]);
   });
 
+  it('keeps well-formed Hangul coverage and axis counts, and leaves malformed ones out', async () => {
+    const family = (extra: object) => JSON.stringify({ type: 'family', processed: 1, total: 3, font: { name: 'Alpha', styles: [regular], ...extra } });
+    const lines = [
+      family({ hangulCoverage: { ksx1001: true, modern: 'yes', oldHangul: true, extra: true }, variationAxisCount: 2 }),
+      family({ hangulCoverage: [true], variationAxisCount: 1.5 }),
+      family({ variationAxisCount: -1 }),
+    ];
+    const host = fakeHost(lines.map((line) => `printf '%s\\n' '${line}'`).join('\n'));
+    const families = await scan(host).result;
+    expect(families[0]).toMatchObject({ hangulCoverage: { ksx1001: true, modern: false, compatibilityJamo: false, oldHangul: true }, variationAxisCount: 2 });
+    expect(families[0]!.hangulCoverage).not.toHaveProperty('extra');
+    for (const other of families.slice(1)) {
+      expect(other).not.toHaveProperty('hangulCoverage');
+      expect(other).not.toHaveProperty('variationAxisCount');
+    }
+  });
+
   it('reports a start event without a numeric total as 0', async () => {
     const { result, progress } = scan(fakeHost(`printf '%s\\n' '{"type":"start","total":"many"}'`));
     expect(await result).toEqual([]);

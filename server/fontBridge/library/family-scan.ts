@@ -1,6 +1,7 @@
 // Runs the platform's family scan program and turns its JSON-lines events into family records.
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { FontStyle } from '../../../shared/records.js';
+import { HANGUL_SET_IDS } from '../../../shared/hangul-sets.js';
+import type { FontStyle, HangulCoverage } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
 import type { PlatformCommand, ScannedFamily } from '../../platform/types.js';
 
@@ -41,14 +42,27 @@ function normalizeStyle(value: unknown): FontStyle {
   };
 }
 
+// A platform that cannot tell leaves the coverage out, and so does a malformed one.
+function normalizeCoverage(value: unknown): HangulCoverage | undefined {
+  if (!isRecord(value)) return undefined;
+  const coverage = {} as HangulCoverage;
+  for (const set of HANGUL_SET_IDS) coverage[set] = value[set] === true;
+  return coverage;
+}
+
 function normalizeFamily(font: Record<string, unknown>): ScannedFamily {
-  return {
+  const family: ScannedFamily = {
     name: text(font.name),
     localizedName: text(font.localizedName),
     styles: Array.isArray(font.styles) ? font.styles.map(normalizeStyle) : [],
     supportsLatin: font.supportsLatin === true,
     supportsHangul: font.supportsHangul === true,
   };
+  const coverage = normalizeCoverage(font.hangulCoverage);
+  if (coverage) family.hangulCoverage = coverage;
+  const axes = count(font.variationAxisCount);
+  if (Number.isInteger(axes) && axes > 0) family.variationAxisCount = axes;
+  return family;
 }
 
 export function scanFontFamilies(

@@ -28,7 +28,7 @@ export function buildFontFamily(family: ScannedFamily, metadataMap: Map<string, 
   const fallbackPath = family.styles.find((style) => style.path)?.path ?? '';
   const metadata = mergeMetadata(metadataForFamily(metadataMap, family), { path: fallbackPath });
   const path = metadata.path || fallbackPath;
-  return {
+  const record: FontFamily = {
     id: familyId(family.name),
     name: family.name,
     localizedName: family.localizedName || '',
@@ -44,6 +44,9 @@ export function buildFontFamily(family: ScannedFamily, metadataMap: Map<string, 
     license: getLicenseProfile(family.name, metadata),
     metadata,
   };
+  if (family.hangulCoverage) record.hangulCoverage = { ...family.hangulCoverage };
+  if (family.variationAxisCount) record.variationAxisCount = family.variationAxisCount;
+  return record;
 }
 
 export function sortFamilies(families: FontFamily[]): FontFamily[] {

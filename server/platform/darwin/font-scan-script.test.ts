@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { familyScanCommand } from './index.js';
+import { ksx1001Syllables } from '../../../shared/hangul-sets.js';
 import { fontScanScript } from './font-scan-script.js';
 
 // A small stand-in for the Objective-C bridge of the scripting host, holding the font manager's
@@ -9,6 +10,7 @@ interface FakeFace {
   file?: string;
   covers?: number[] | 'throws';
   displayName?: string;
+  axes?: unknown[];
 }
 interface FakeFamily {
   name: string;
@@ -47,6 +49,16 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
       fileHandleWithStandardError: { writeData: (data: string) => diagnostics.push(data) },
     },
     NSFontManager: { sharedFontManager: manager },
+    NSMakeRange: (location: number, length: number) => ({ location, length }),
+    NSMutableCharacterSet: {
+      alloc: {
+        get init() {
+          const points: number[] = [];
+          return { points, addCharactersInRange: ({ location, length }: { location: number; length: number }) => points.push(...Array.from({ length }, (_, i) => location + i)) };
+        },
+      },
+    },
+    CTFontCopyVariationAxes: (font: { face: FakeFace }) => wrap(font.face.axes ?? null),
     NSFont: {
       fontWithNameSize: (postscript: string, size: number) => {
         const face = faces.get(postscript);
@@ -58,7 +70,10 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
           get coveredCharacterSet() {
             if (face.covers === 'throws') throw new Error('no character set');
             const covered = new Set(face.covers ?? []);
-            return { characterIsMember: (code: number) => covered.has(code) };
+            return {
+              characterIsMember: (code: number) => covered.has(code),
+              isSupersetOfSet: (set: { points: number[] }) => set.points.every((code) => covered.has(code)),
+            };
           },
         };
       },
@@ -79,6 +94,7 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
 
 const LATIN = [0x41, 0x5a, 0x61, 0x7a];
 const HANGUL = [0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3];
+const NO_HANGUL_SET = { ksx1001: false, modern: false, compatibilityJamo: false, oldHangul: false };
 
 describe('fontScanScript', () => {
   it('is one valid script that holds the coverage samples', () => {
@@ -126,6 +142,7 @@ describe('fontScanScript', () => {
           ],
           supportsLatin: true,
           supportsHangul: true,
+          hangulCoverage: NO_HANGUL_SET,
         },
       },
       { type: 'family', processed: 2, total: 4, font: null },
@@ -135,7 +152,14 @@ describe('fontScanScript', () => {
         processed: 4,
         total: 4,
         // No Hangul coverage: no Korean name, whatever the display name says.
-        font: { name: 'Plain', localizedName: '', styles: [{ postscript: 'Plain', name: 'Regular', weight: 5, traits: 0, path: '' }], supportsLatin: true, supportsHangul: false },
+        font: {
+          name: 'Plain',
+          localizedName: '',
+          styles: [{ postscript: 'Plain', name: 'Regular', weight: 5, traits: 0, path: '' }],
+          supportsLatin: true,
+          supportsHangul: false,
+          hangulCoverage: NO_HANGUL_SET,
+        },
       },
     ]);
   });
@@ -155,5 +179,20 @@ describe('fontScanScript', () => {
   it('keeps the record with both flags false when the coverage cannot be read', () => {
     const { events } = runScript([{ name: 'Odd', faces: [{ member: ['Odd-Regular', 'Regular', 5, 4], covers: 'throws' }] }]);
     expect(events[1]).toMatchObject({ font: { name: 'Odd', localizedName: '', supportsLatin: false, supportsHangul: false } });
+  });
+
+  it('asks the face\'s character set for each Hangul set whole, and counts the variation axes', () => {
+    const modern = Array.from({ length: 11172 }, (_, i) => 0xac00 + i);
+    const { events } = runScript([
+      { name: 'Modern', faces: [{ member: ['Modern-Regular', 'Regular', 5, 4], covers: [...LATIN, ...modern], axes: [{}, {}] }] },
+      { name: 'KS Only', faces: [{ member: ['KsOnly-Regular', 'Regular', 5, 4], covers: [...ksx1001Syllables()] }] },
+      { name: 'KS Less One', faces: [{ member: ['KsLess-Regular', 'Regular', 5, 4], covers: ksx1001Syllables().slice(1) }] },
+    ]);
+    expect(events.slice(1).map((event) => (event as { font: unknown }).font)).toMatchObject([
+      { hangulCoverage: { ...NO_HANGUL_SET, ksx1001: true, modern: true }, variationAxisCount: 2 },
+      { hangulCoverage: { ...NO_HANGUL_SET, ksx1001: true } },
+      { hangulCoverage: NO_HANGUL_SET },
+    ]);
+    expect(events[2]).not.toHaveProperty('font.variationAxisCount');
   });
 });

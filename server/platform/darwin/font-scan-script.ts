@@ -1,5 +1,10 @@
 // The family scan as JavaScript for Automation. It writes each event to standard output the
 // moment it is made, so the service can show progress while the font manager is still working.
+import { HANGUL_SET_IDS, hangulSetRanges } from '../../../shared/hangul-sets.js';
+
+// The Hangul sets as ranges, made here: the scripting host has no EUC-KR decoder to derive them.
+const HANGUL_SET_RANGES = JSON.stringify(Object.fromEntries(HANGUL_SET_IDS.map((set) => [set, hangulSetRanges(set)])));
+
 export const fontScanScript = String.raw`
 ObjC.import('AppKit');
 ObjC.import('CoreText');
@@ -8,6 +13,42 @@ ObjC.import('Foundation');
 var LATIN_SAMPLES = [0x41, 0x5a, 0x61, 0x7a];
 var HANGUL_SAMPLES = [0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3];
 var HANGUL = /[\u3131-\u318E\uAC00-\uD7A3]/;
+var HANGUL_SET_RANGES = ${HANGUL_SET_RANGES};
+var hangulSets = null;
+
+// One character set per Hangul set, made once: each family then asks one superset question per set.
+function hangulSetsOnce() {
+  if (hangulSets) return hangulSets;
+  hangulSets = {};
+  for (var id in HANGUL_SET_RANGES) {
+    var set = $.NSMutableCharacterSet.alloc.init;
+    var ranges = HANGUL_SET_RANGES[id];
+    for (var i = 0; i < ranges.length; i++) set.addCharactersInRange($.NSMakeRange(ranges[i][0], ranges[i][1] - ranges[i][0] + 1));
+    hangulSets[id] = set;
+  }
+  return hangulSets;
+}
+
+// Left out when the system cannot answer, as a platform that cannot tell.
+function hangulCoverage(characters) {
+  try {
+    var sets = hangulSetsOnce();
+    var coverage = {};
+    for (var id in sets) coverage[id] = characters.isSupersetOfSet(sets[id]) === true;
+    return coverage;
+  } catch (error) {
+    return null;
+  }
+}
+
+function variationAxisCount(font) {
+  try {
+    var axes = ObjC.deepUnwrap(ObjC.castRefToObject($.CTFontCopyVariationAxes(ObjC.castObjectToRef(font))));
+    return axes && axes.length > 0 ? axes.length : 0;
+  } catch (error) {
+    return 0;
+  }
+}
 
 function writeTo(handle, text) {
   handle.writeData($(text).dataUsingEncoding($.NSUTF8StringEncoding));
@@ -90,6 +131,10 @@ function familyRecord(manager, family, styles) {
     record.supportsLatin = latin;
     record.supportsHangul = hangul;
     record.localizedName = localized;
+    var coverage = hangulCoverage(characters);
+    if (coverage) record.hangulCoverage = coverage;
+    var axes = variationAxisCount(font);
+    if (axes > 0) record.variationAxisCount = axes;
   } catch (error) {
     record.supportsLatin = false;
     record.supportsHangul = false;

@@ -1,8 +1,12 @@
 // The family scan on Linux: lists the installed faces through fontconfig and writes the same
 // start and family events, one JSON line each, that the macOS scan script writes.
 import { execFile } from 'node:child_process';
-import type { FontStyle } from '../../../shared/records.js';
+import { HANGUL_SET_IDS, hangulSetRanges, type CodeRange } from '../../../shared/hangul-sets.js';
+import type { FontStyle, HangulCoverage, HangulSetId } from '../../../shared/records.js';
 import { isMainModule } from '../../compiled-programs.js';
+import { faceOffsets } from '../../sfnt/font-inspection.js';
+import { parseFontFile } from '../../sfnt/font-file-reader.js';
+import { readVariationAxisCount } from '../../sfnt/fvar-table.js';
 import type { ScannedFamily } from '../types.js';
 
 // Below the service's own limit, so a stuck fontconfig is reported by name.
@@ -238,12 +242,39 @@ function isHidden(name: string): boolean {
   return name === '' || name.startsWith('.');
 }
 
+// The faces that cover each Hangul set completely, by file and index.
+export type HangulSetFaces = Record<HangulSetId, ReadonlySet<string>>;
+
+// The axes of the variable fonts listed, by file and face index; fontconfig names no axes.
+export type AxisCounts = ReadonlyMap<string, number>;
+
+function variationAxisCounts(faces: ListedFace[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const face of faces) {
+    const key = faceKey(face.file, face.index & 0xffff);
+    if (!face.variable || counts.has(key)) continue;
+    try {
+      const count = parseFontFile(face.file, (font) => {
+        const offset = faceOffsets(font)[face.index & 0xffff];
+        return offset === undefined ? 0 : readVariationAxisCount(font, offset);
+      });
+      counts.set(key, count ?? 0);
+    } catch {
+      // A damaged table only loses the badge.
+      counts.set(key, 0);
+    }
+  }
+  return counts;
+}
+
 // One family per fontconfig family, in order of first appearance; null when nothing of it
 // may be shown (the event is still written, so the count stays true).
 export function groupFamilies(
   faces: ListedFace[],
   latin: ReadonlySet<string>,
   hangul: ReadonlySet<string>,
+  hangulSets?: HangulSetFaces,
+  axisCounts?: AxisCounts,
 ): Array<ScannedFamily | null> {
   const byFamily = new Map<string, ListedFace[]>();
   for (const face of withoutWholeVariableFonts(faces)) {
@@ -260,13 +291,21 @@ export function groupFamilies(
     // As on macOS, only a family that can set Hangul has a Korean name to show; a Korean name
     // record in a font without Hangul glyphs names nothing the user can see.
     const korean = supportsHangul ? first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '' : '';
-    return {
+    const family: ScannedFamily = {
       name,
       localizedName: HANGUL.test(korean) && korean !== name ? korean : '',
       styles: shown.map((face) => face.style),
       supportsLatin: latin.has(key),
       supportsHangul,
     };
+    if (hangulSets) {
+      const coverage = {} as HangulCoverage;
+      for (const set of HANGUL_SET_IDS) coverage[set] = hangulSets[set].has(key);
+      family.hangulCoverage = coverage;
+    }
+    const axes = Math.max(0, ...shown.map((face) => axisCounts?.get(faceKey(face.file, face.index & 0xffff)) ?? 0));
+    if (axes > 0) family.variationAxisCount = axes;
+    return family;
   });
 }
 
@@ -297,8 +336,17 @@ export function fcList(args: string[]): Promise<string> {
   });
 }
 
+// fontconfig takes ranges in a character set: one query asks for a whole set.
+export function charsetPattern(ranges: readonly CodeRange[]): string {
+  const hex = (point: number) => point.toString(16);
+  return `:charset=${ranges.map(([from, to]) => (from === to ? hex(from) : `${hex(from)}-${hex(to)}`)).join(' ')}`;
+}
+
 async function coveringFaces(samples: number[]): Promise<Set<string>> {
-  const pattern = `:charset=${samples.map((point) => point.toString(16)).join(' ')}`;
+  return facesCovering(charsetPattern(samples.map((point) => [point, point] as const)));
+}
+
+async function facesCovering(pattern: string): Promise<Set<string>> {
   const records = parseFormattedRecords(await fcList(listingArgs(pattern, ['file', 'index'], COVERAGE_FORMAT)));
   return new Set(records.map((record) => faceKey(single(record, 'F'), numeric(single(record, 'x')) ?? 0)));
 }
@@ -306,16 +354,31 @@ async function coveringFaces(samples: number[]): Promise<Set<string>> {
 // Events go out a few hundred at a time: one write each costs more than making them.
 const EVENTS_PER_WRITE = 500;
 
-export async function runFontScan(): Promise<void> {
-  const [listing, latin, hangul] = await Promise.all([
+// The families as the scan reports them; without the Hangul sets only for the benchmark, which
+// sets their cost beside the rest.
+export async function scannedFamilies(withHangulSets = true): Promise<Array<ScannedFamily | null>> {
+  const [listing, latin, hangul, ...setFaces] = await Promise.all([
     fcList(FC_LIST_ARGS),
     coveringFaces(LATIN_SAMPLES),
     coveringFaces(HANGUL_SAMPLES),
+    ...(withHangulSets ? HANGUL_SET_IDS.map((set) => facesCovering(charsetPattern(hangulSetRanges(set)))) : []),
   ]);
+  let hangulSets: HangulSetFaces | undefined;
+  if (withHangulSets) {
+    const sets = {} as Record<HangulSetId, ReadonlySet<string>>;
+    HANGUL_SET_IDS.forEach((set, index) => {
+      sets[set] = setFaces[index]!;
+    });
+    hangulSets = sets;
+  }
   const faces = parseFormattedRecords(listing)
     .map(listedFace)
     .filter((face): face is ListedFace => face !== null);
-  const families = groupFamilies(faces, latin, hangul);
+  return groupFamilies(faces, latin, hangul, hangulSets, variationAxisCounts(faces));
+}
+
+export async function runFontScan(): Promise<void> {
+  const families = await scannedFamilies();
   const total = families.length;
   let lines = `${JSON.stringify({ type: 'start', total })}\n`;
   families.forEach((font, i) => {

@@ -7,6 +7,7 @@ import { LIBRARY_TRANSLATIONS } from './library.js';
 import { LICENCE_TRANSLATIONS } from './licence.js';
 import { SERVICE_MESSAGE_TRANSLATIONS } from './service-messages.js';
 import { SETTINGS_TRANSLATIONS } from './settings.js';
+import { TYPOGRAPHY_TRANSLATIONS } from './typography.js';
 import { WINDOW_TRANSLATIONS } from './window.js';
 
 export const DICTIONARY_AREAS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -18,6 +19,7 @@ export const DICTIONARY_AREAS: Readonly<Record<string, Readonly<Record<string, s
   settings: SETTINGS_TRANSLATIONS,
   licence: LICENCE_TRANSLATIONS,
   serviceMessages: SERVICE_MESSAGE_TRANSLATIONS,
+  typography: TYPOGRAPHY_TRANSLATIONS,
 };
 
 export const TRANSLATIONS: ReadonlyMap<string, string> = new Map(

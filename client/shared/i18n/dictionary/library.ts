@@ -41,6 +41,8 @@ export const LIBRARY_TRANSLATIONS: Readonly<Record<string, string>> = {
   '모든 언어': 'All Languages',
   '한글 지원': 'Supports Korean',
   '영문 전용': 'Latin Only',
+  'KS X 1001 완성형 전체': 'All of KS X 1001',
+  '현대 한글 11,172자 전체': 'All 11,172 Modern Hangul',
   '기타 문자': 'Other Scripts',
   '이름순': 'Name',
   '이름 역순': 'Name (Reverse)',

@@ -1,12 +1,15 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
 import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
+import { LIBRARY_KEY_MAX_LENGTH, LIBRARY_KEY_PREFIX } from './library-storage.js';
 
 interface BridgeScriptConfig {
   binding: string;
   syncPath: string;
   valuePath: string;
   deliver: string;
+  keyPrefix: string;
+  keyMaxLength: number;
 }
 
 // Runs in the page. Self-contained: it is turned into text.
@@ -60,13 +63,28 @@ function installBridge(config: BridgeScriptConfig): void {
     }
     return undefined;
   };
+  // The text of each large value as this page last read or wrote it. A load writes the same
+  // megabytes of stored list back on every start, and a body that size costs the shell far more
+  // to take from the window than the page pays to compare it.
+  const largeSeen = new Map<string, string>();
   const remember = (key: string, value: string | null): void => {
     if (!copy) return;
     copy.values.delete(key);
     copy.separate.delete(key);
+    largeSeen.delete(key);
     if (value === null) return;
-    if (value.length >= copy.largeLength) copy.separate.add(key);
-    else copy.values.set(key, value);
+    if (value.length >= copy.largeLength) {
+      copy.separate.add(key);
+      largeSeen.set(key, value);
+    } else {
+      copy.values.set(key, value);
+    }
+  };
+  // Whether the store already holds exactly this value. Keys the store would refuse always go to
+  // the shell, so the refusal is still thrown.
+  const holds = (key: unknown, value: string | null): boolean => {
+    if (!copy || value === null || typeof key !== 'string' || !key.startsWith(config.keyPrefix) || key.length > config.keyMaxLength) return false;
+    return copy.separate.has(key) ? largeSeen.get(key) === value : copy.values.get(key) === value;
   };
 
   const subscribers: Record<string, Set<(payload: unknown) => void>> = {
@@ -106,6 +124,7 @@ function installBridge(config: BridgeScriptConfig): void {
       if (known && typeof key === 'string') {
         if (!known.separate.has(key)) return known.values.get(key) ?? null;
         const large = readLarge(key);
+        if (typeof large === 'string') largeSeen.set(key, large);
         if (large !== undefined) return large;
       }
       try {
@@ -117,6 +136,7 @@ function installBridge(config: BridgeScriptConfig): void {
     },
     setLibraryValue: (key: unknown, value: unknown): void => {
       const text = value === null || value === undefined ? null : String(value);
+      if (holds(key, text)) return;
       let answer: { error?: string };
       try {
         answer = callSync({ op: 'setLibraryValue', key, value: text });
@@ -178,6 +198,9 @@ function guardLinks(): void {
 }
 
 export function bridgeScript(): string {
-  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER };
+  const config: BridgeScriptConfig = {
+    binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER,
+    keyPrefix: LIBRARY_KEY_PREFIX, keyMaxLength: LIBRARY_KEY_MAX_LENGTH,
+  };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

@@ -3,7 +3,7 @@
 // ids) lives in a file of its own, so a small change rewrites only the small file. Reads and
 // writes are synchronous so that a value set through the bridge is on disk when the call returns.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { replaceFileSync } from '../server/atomic-file.js';
 
@@ -106,9 +106,10 @@ export function createLibraryStorage(directory: string): LibraryStorage {
   const fileOfKey = (key: string) => path.join(valuesFolder, separateFileName(key));
   // A Map keeps keys such as "__proto__" from a hand-edited file as plain entries.
   let { small, separate } = readStoreFile(file);
-  // A listed value whose file is gone counts as never set.
+  // A listed value whose file is gone counts as never set. Only asked whether it is there: the
+  // stored list is megabytes, read when the page asks for it.
   for (const key of separate) {
-    if (readText(fileOfKey(key)) === null) separate.delete(key);
+    if (!existsSync(fileOfKey(key))) separate.delete(key);
   }
 
   // The rename makes the file a whole old or a whole new version; memory follows only after it.

@@ -112,6 +112,55 @@ describe('the desktop bridge', () => {
     }
   });
 
+  it('sends no write for a value the store already holds, large or small, and still sends every change', async () => {
+    const sets: string[] = [];
+    const listen = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().includes('/__glyphary/library')) {
+        const call = JSON.parse(request.postData() ?? '{}');
+        if (call.op === 'setLibraryValue') sets.push(call.key);
+      }
+    };
+    const large = 'ㄴ'.repeat(LARGE_VALUE_LENGTH);
+    page.on('request', listen);
+    try {
+      await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-ids', value);
+        bridge.setLibraryValue('typeloft-font-ids', value);
+        bridge.setLibraryValue('typeloft-favorites', '["b"]');
+        bridge.setLibraryValue('typeloft-favorites', '["b"]');
+        bridge.setLibraryValue('typeloft-favorites', '["c"]');
+      }, large);
+      expect(sets).toEqual(['typeloft-font-ids', 'typeloft-favorites', 'typeloft-favorites']);
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-ids')).toBe(large);
+      expect(storedValues()['typeloft-favorites']).toBe('["c"]');
+
+      // A large value read back counts as held too; a changed one goes to the shell.
+      sets.length = 0;
+      const changed = `${large}!`;
+      await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-ids', bridge.getLibraryValue('typeloft-font-ids'));
+        bridge.setLibraryValue('typeloft-font-ids', value);
+      }, changed);
+      expect(sets).toEqual(['typeloft-font-ids']);
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-ids')).toBe(changed);
+
+      // A key the store refuses is still sent, and refused, whatever the copy holds.
+      expect(await page.evaluate(() => {
+        try {
+          window.typeloftDesktop.setLibraryValue('settings', '1');
+          return 'no error';
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })).toBe('Invalid preference key');
+    } finally {
+      page.off('request', listen);
+      await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-favorites', null));
+    }
+  });
+
   it('throws the store refusal in the page and leaves the store as it was', async () => {
     const before = readFileSync(preferencesFile, 'utf8');
     const message = await page.evaluate(() => {

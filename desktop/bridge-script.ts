@@ -1,6 +1,7 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
 import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
+import type { LocalUser } from '../shared/records.js';
 import { LIBRARY_KEY_MAX_LENGTH, LIBRARY_KEY_PREFIX } from './library-storage.js';
 
 interface BridgeScriptConfig {
@@ -10,6 +11,8 @@ interface BridgeScriptConfig {
   deliver: string;
   keyPrefix: string;
   keyMaxLength: number;
+  appOrigin: string;
+  localUser: LocalUser;
 }
 
 // Runs in the page. Self-contained: it is turned into text.
@@ -153,6 +156,10 @@ function installBridge(config: BridgeScriptConfig): void {
     onUpdateStateChanged: (callback: unknown) => subscribe('update-state', callback),
     onFontRegistryChanged: (callback: unknown) => subscribe('font-registry-changed', callback),
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
+    // Given with the page, so the first screen waits on no request for it. Only the app's own
+    // top-level page gets it; any other page asks the app server, which applies its gate.
+    getLocalUser: (): LocalUser | null =>
+      window === window.top && location.origin === config.appOrigin ? { name: config.localUser.name, platform: config.localUser.platform } : null,
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
 }
@@ -197,8 +204,9 @@ function guardLinks(): void {
   };
 }
 
-export function bridgeScript(): string {
+export function bridgeScript(appOrigin: string, localUser: LocalUser): string {
   const config: BridgeScriptConfig = {
+    appOrigin, localUser,
     binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER,
     keyPrefix: LIBRARY_KEY_PREFIX, keyMaxLength: LIBRARY_KEY_MAX_LENGTH,
   };

@@ -1,7 +1,7 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
 import { clearMenuReady } from './app-menu.js';
-import { loadedFamilyCount } from '../server/fontBridge/index.js';
+import { loadedFamilyCount, localUser } from '../server/fontBridge/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
@@ -94,16 +94,19 @@ async function launchBrowser(): Promise<WindowBrowser> {
     mainWindow = null;
     onAllWindowsClosed();
   });
-  await browser.addInitScript(bridgeScript());
-  await browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
-  await browser.installRequestRules({
-    sessionHeader: SESSION_HEADER,
-    sessionToken: getSessionToken,
-    mainWindow: openMainWindow,
-    decide: (request) => decideWindowRequest(request, appOrigin),
-    openExternally: (url) => void openExternal(url),
-    answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
-  });
+  // Independent of each other; all in place before the window leaves its blank page.
+  await Promise.all([
+    browser.addInitScript(bridgeScript(appOrigin, localUser())),
+    browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall)),
+    browser.installRequestRules({
+      sessionHeader: SESSION_HEADER,
+      sessionToken: getSessionToken,
+      mainWindow: openMainWindow,
+      decide: (request) => decideWindowRequest(request, appOrigin),
+      openExternally: (url) => void openExternal(url),
+      answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
+    }),
+  ]);
   browser.closeOtherWindows((window) => openingWindow || window === mainWindow);
   browserSession = browser;
   return browser;
@@ -156,11 +159,12 @@ export async function createMainWindow(): Promise<void> {
   clearMenuReady();
 
   const { browser, fresh } = await windowBrowser();
-  await browser.denyAllPermissions(appOrigin);
   openingWindow = true;
   let window: HostWindow;
   try {
-    window = fresh ? await browser.launchWindow() : await browser.newWindow();
+    // The window waits on its blank page, which runs nothing, while the permissions are refused;
+    // both are done before it is sent to the interface.
+    [, window] = await Promise.all([browser.denyAllPermissions(appOrigin), fresh ? browser.launchWindow() : browser.newWindow()]);
   } finally {
     openingWindow = false;
   }

@@ -1,5 +1,5 @@
 // The desktop bridge the shell puts into the window as `typeloftDesktop`.
-import type { DistributionPolicy, FontChangeNotification, UpdateState } from './records.js';
+import type { DistributionPolicy, FontChangeNotification, LocalUser, UpdateState } from './records.js';
 
 export type MenuAction = 'about' | 'settings';
 
@@ -15,4 +15,6 @@ export interface TypeloftDesktop {
   onUpdateStateChanged(callback: (state: UpdateState) => void): () => void;
   onFontRegistryChanged(callback: (change: FontChangeNotification) => void): () => void;
   getDistributionPolicy(): Promise<DistributionPolicy>;
+  // The user and system the shell runs for; null in a page that is not the app's own.
+  getLocalUser(): LocalUser | null;
 }

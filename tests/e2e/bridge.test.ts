@@ -56,7 +56,7 @@ afterAll(async () => {
 describe('the desktop bridge', () => {
   it('lists exactly its operations, frozen', async () => {
     expect(await page.evaluate(() => [Object.keys(window.typeloftDesktop), Object.isFrozen(window.typeloftDesktop)])).toEqual([
-      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy'],
+      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy', 'getLocalUser'],
       true,
     ]);
   });
@@ -175,6 +175,12 @@ describe('the desktop bridge', () => {
     expect(readFileSync(preferencesFile, 'utf8')).toBe(before);
   });
 
+  it('gives the main window the user and system the app server names, with the page', async () => {
+    const given = await page.evaluate(() => window.typeloftDesktop.getLocalUser());
+    const asked = await page.evaluate(async () => (await fetch('/api/local-user')).json());
+    expect(given).toEqual({ name: asked.name, platform: asked.platform });
+  });
+
   it('answers the asynchronous operations of the main window', async () => {
     const answers = await page.evaluate(async () => ({
       policy: await window.typeloftDesktop.getDistributionPolicy(),
@@ -219,9 +225,10 @@ describe('the desktop bridge', () => {
         setError,
         update: await Promise.resolve(bridge.getUpdateState()).then(() => 'answered', (error: Error) => error.message),
         policy: await Promise.resolve(bridge.getDistributionPolicy()).then(() => 'answered', (error: Error) => error.message),
+        user: bridge.getLocalUser(),
       };
     });
-    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request' });
+    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request', user: null });
     expect(storedValues()['typeloft-favorites']).toBe('["a"]');
   });
 

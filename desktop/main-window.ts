@@ -1,7 +1,6 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
 import { clearMenuReady } from './app-menu.js';
-import { loadedFamilyCount, localUser } from '../server/fontBridge/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
 import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
@@ -96,7 +95,7 @@ async function launchBrowser(): Promise<WindowBrowser> {
   });
   // Independent of each other; all in place before the window leaves its blank page.
   await Promise.all([
-    browser.addInitScript(bridgeScript(appOrigin, localUser())),
+    import('../server/fontBridge/http/local-user.js').then(({ localUser }) => browser.addInitScript(bridgeScript(appOrigin, localUser()))),
     browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall)),
     browser.installRequestRules({
       sessionHeader: SESSION_HEADER,
@@ -142,6 +141,7 @@ async function afterFirstLoad(window: HostWindow): Promise<void> {
   await window.waitForRootData('libraryState', 'ready', LIBRARY_WAIT_MS).catch(() => undefined);
   if (!window.isOpen()) return;
   const screenshotSaved = screenshotPath ? await takeScreenshot(window, screenshotPath) : false;
+  const { loadedFamilyCount } = await import('../server/fontBridge/library/library-count.js');
   console.log(readyLine({ appName: WINDOW_TITLE, families: loadedFamilyCount(), userDataDir, headless, screenshotPath, screenshotSaved }));
 }
 

@@ -2,4 +2,3 @@
 export { handleFontBridgeRequest } from './http/dispatcher.js';
 export { configureFontBridge } from './configure.js';
 export { loadedFamilyCount } from './library/library-count.js';
-export { localUser } from './http/local-user.js';

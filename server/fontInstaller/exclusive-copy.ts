@@ -1,7 +1,5 @@
 // Copying the checked file into the font folder without ever replacing what is there.
-import { open, rm } from 'node:fs/promises';
-import { createReadStream } from 'node:fs';
-import { pipeline } from 'node:stream/promises';
+import { open, readFile, rm } from 'node:fs/promises';
 import { INSTALL_MESSAGES } from './install-messages.js';
 
 // The target is created exclusively, so a file that appeared since it was chosen (another
@@ -15,8 +13,11 @@ export async function copyExclusively(source: string, target: string): Promise<v
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw new Error(INSTALL_MESSAGES.appeared);
     throw error;
   }
+  // One read and one write: an accepted font file is at most 100 MiB, and a stream of small
+  // chunks took several times as long for one of 13 MB.
   try {
-    await pipeline(createReadStream(source), handle.createWriteStream());
+    await handle.writeFile(await readFile(source));
+    await handle.close();
   } catch (error) {
     await handle.close().catch(() => undefined);
     await rm(target, { force: true }).catch(() => undefined);

@@ -122,6 +122,10 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       return installUpdate();
     case 'getDistributionPolicy':
       return getDistributionPolicy();
+    case 'setLibraryValueLater':
+      if (!settings.storage) throw new Error(UNTRUSTED_REQUEST);
+      settings.storage.set(call.key, call.value === null || call.value === undefined ? null : String(call.value));
+      return undefined;
     default:
       throw new Error(UNTRUSTED_REQUEST);
   }

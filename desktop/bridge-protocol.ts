@@ -23,7 +23,8 @@ export type BridgeCall =
   | { op: 'getUpdateState' }
   | { op: 'checkForUpdates' }
   | { op: 'installUpdate' }
-  | { op: 'getDistributionPolicy' };
+  | { op: 'getDistributionPolicy' }
+  | { op: 'setLibraryValueLater'; key: unknown; value: unknown };
 
 export type BridgeSyncCall =
   | { op: 'getLibraryValues' }

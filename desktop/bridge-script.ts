@@ -83,10 +83,18 @@ function installBridge(config: BridgeScriptConfig): void {
       copy.values.set(key, value);
     }
   };
+  // Keys written in the background go through the binding from then on, every write of them, so
+  // the shell takes them in the order the page made them.
+  const laterKeys = new Set<string>();
+  const sendLater = (key: string, value: string | null): void => {
+    remember(key, value);
+    send({ op: 'setLibraryValueLater', key, value });
+  };
   // Whether the store already holds exactly this value. Keys the store would refuse always go to
   // the shell, so the refusal is still thrown.
+  const holdsKey = (key: unknown): key is string => typeof key === 'string' && key.startsWith(config.keyPrefix) && key.length <= config.keyMaxLength;
   const holds = (key: unknown, value: string | null): boolean => {
-    if (!copy || value === null || typeof key !== 'string' || !key.startsWith(config.keyPrefix) || key.length > config.keyMaxLength) return false;
+    if (!copy || value === null || !holdsKey(key)) return false;
     return copy.separate.has(key) ? largeSeen.get(key) === value : copy.values.get(key) === value;
   };
 
@@ -126,6 +134,10 @@ function installBridge(config: BridgeScriptConfig): void {
       const known = storeCopy();
       if (known && typeof key === 'string') {
         if (!known.separate.has(key)) return known.values.get(key) ?? null;
+        // Only this page writes the store, so the text it last read or wrote is the value; a
+        // background write may not have reached the file yet.
+        const seen = largeSeen.get(key);
+        if (seen !== undefined) return seen;
         const large = readLarge(key);
         if (typeof large === 'string') largeSeen.set(key, large);
         if (large !== undefined) return large;
@@ -140,6 +152,10 @@ function installBridge(config: BridgeScriptConfig): void {
     setLibraryValue: (key: unknown, value: unknown): void => {
       const text = value === null || value === undefined ? null : String(value);
       if (holds(key, text)) return;
+      if (copy && typeof key === 'string' && laterKeys.has(key)) {
+        sendLater(key, text);
+        return;
+      }
       let answer: { error?: string };
       try {
         answer = callSync({ op: 'setLibraryValue', key, value: text });
@@ -148,6 +164,19 @@ function installBridge(config: BridgeScriptConfig): void {
       }
       if (answer.error) throw new Error(answer.error);
       remember(key as string, text);
+    },
+    // For a value that is only a head start (the stored list): the page goes on at once instead of
+    // waiting while megabytes cross to the shell and reach the disk. Reads still give it at once.
+    setLibraryValueLater: (key: unknown, value: unknown): void => {
+      const text = value === null || value === undefined ? null : String(value);
+      const known = storeCopy();
+      if (!known || !holdsKey(key)) {
+        bridge.setLibraryValue(key, value);
+        return;
+      }
+      if (holds(key, text)) return;
+      laterKeys.add(key);
+      sendLater(key, text);
     },
     setAlwaysOnTop: (enabled: unknown) => call({ op: 'setAlwaysOnTop', enabled: Boolean(enabled) }),
     getUpdateState: () => call({ op: 'getUpdateState' }),

@@ -8,6 +8,8 @@ export interface TypeloftDesktop {
   onAppMenuAction(callback: (action: MenuAction) => void): () => void;
   getLibraryValue(key: string): string | null;
   setLibraryValue(key: string, value: string | null): void;
+  // The same without waiting for the disk; every later write of the key is ordered after it.
+  setLibraryValueLater(key: string, value: string | null): void;
   setAlwaysOnTop(enabled: unknown): Promise<boolean>;
   getUpdateState(): Promise<UpdateState>;
   checkForUpdates(): Promise<UpdateState>;

@@ -17,6 +17,10 @@ interface BridgeSettings {
   setAlwaysOnTop: (enabled: boolean) => Promise<boolean>;
 }
 
+// A value kept apart up to this size comes with the page's copy of the store: one request at start
+// instead of two, while the stored list of a large library still comes straight from the app server.
+const INLINE_VALUE_BYTES = 64 * 1024;
+
 let settings: BridgeSettings = { storage: null, userDataDir: '', appOrigin: () => '', setAlwaysOnTop: async () => false };
 
 export function configureBridge(value: BridgeSettings): void {
@@ -36,7 +40,7 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
   if (typeof call !== 'object' || call === null) return { error: UNTRUSTED_REQUEST };
   if (call.op === 'getLibraryValues') {
     if (!trusted(caller) || !settings.storage) return { values: null };
-    return { ...settings.storage.smallValues(), largeLength: LARGE_VALUE_LENGTH };
+    return { ...settings.storage.smallValues(), inline: settings.storage.separateValuesUpTo(INLINE_VALUE_BYTES), largeLength: LARGE_VALUE_LENGTH };
   }
   if (call.op === 'getLibraryValue') {
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };

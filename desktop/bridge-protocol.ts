@@ -37,6 +37,9 @@ export interface LibraryValuesAnswer {
   values: Record<string, string>;
   separate: string[];
   largeLength: number;
+  // Values kept apart that are small enough to come with the copy (a small library's stored list),
+  // so the start asks for them no further.
+  inline: Record<string, string>;
 }
 
 // The answer of a synchronous call: a value, the page's copy (null when untrusted), or the

@@ -26,7 +26,7 @@ function installBridge(config: BridgeScriptConfig): void {
     call(message).catch(() => undefined);
   };
   // Blocks the page until the shell answered, so a value set can be read back at once.
-  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string; values?: unknown; separate?: unknown; largeLength?: unknown } => {
+  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string; values?: unknown; separate?: unknown; largeLength?: unknown; inline?: unknown } => {
     const request = new XMLHttpRequest();
     request.open('POST', config.syncPath, false);
     request.setRequestHeader('Content-Type', 'application/json');
@@ -43,9 +43,12 @@ function installBridge(config: BridgeScriptConfig): void {
     copy = null;
     try {
       const answer = callSync({ op: 'getLibraryValues' });
-      const { values, separate, largeLength } = answer;
+      const { values, separate, largeLength, inline } = answer;
       if (values && typeof values === 'object' && Array.isArray(separate) && typeof largeLength === 'number') {
         copy = { values: new Map(Object.entries(values as Record<string, string>)), separate: new Set(separate as string[]), largeLength };
+        for (const [key, value] of Object.entries((inline ?? {}) as Record<string, unknown>)) {
+          if (copy.separate.has(key) && typeof value === 'string') largeSeen.set(key, value);
+        }
       }
     } catch {
       // asked for key by key

@@ -290,4 +290,27 @@ describe('the desktop bridge', () => {
     await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-collections', '[{"id":"c1","name":"본문","fontIds":[]}]'));
     expect(createLibraryStorage(userDataDir).get('typeloft-collections')).toBe('[{"id":"c1","name":"본문","fontIds":[]}]');
   });
+
+  // Last: it reloads the page.
+  it('gives a new page the values kept apart that are small enough with its copy, and has it ask for the rest', async () => {
+    const small = 's'.repeat(LARGE_VALUE_LENGTH);
+    const large = 'l'.repeat(70_000);
+    await page.evaluate(([a, b]) => {
+      window.typeloftDesktop.setLibraryValue('typeloft-probe-small', a!);
+      window.typeloftDesktop.setLibraryValue('typeloft-probe-large', b!);
+    }, [small, large]);
+    const asked: string[] = [];
+    const listen = (request: { url(): string }) => {
+      if (request.url().includes(LIBRARY_VALUE_PATH)) asked.push(new URL(request.url()).searchParams.get('key')!);
+    };
+    page.on('request', listen);
+    try {
+      await page.reload();
+      const read = await page.evaluate(() => [window.typeloftDesktop.getLibraryValue('typeloft-probe-small'), window.typeloftDesktop.getLibraryValue('typeloft-probe-large')]);
+      expect(read).toEqual([small, large]);
+      expect(asked.filter((key) => key.startsWith('typeloft-probe-'))).toEqual(['typeloft-probe-large']);
+    } finally {
+      page.off('request', listen);
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { configureFontBridge, handleFontBridgeRequest } from '../server/fontBridge/index.js';
+import type * as FontService from '../server/fontBridge/index.js';
 import { STATIC_ROOT } from './app-paths.js';
 import { answerLibraryValueRequest } from './bridge-handlers.js';
 import { isApiPath, originHost, requestAllowed } from './security-policy.js';
@@ -159,7 +159,7 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse,
     return;
   }
   if (answerLibraryValueRequest(request, response)) return;
-  if (await handleFontBridgeRequest(request, response)) return;
+  if (await (await fontServiceReady()).handleFontBridgeRequest(request, response)) return;
   await serveDesktopAsset(request, response, staticRoot);
 }
 
@@ -199,11 +199,28 @@ function listen(staticRoot: string): Promise<string> {
   });
 }
 
+// The font service is loaded while the browser starts rather than before it: the window's blank
+// page and the interface's files need none of it.
+let fontService: Promise<typeof FontService> | null = null;
+let configuredService: Promise<typeof FontService> | null = null;
+
+function fontServiceReady(): Promise<typeof FontService> {
+  if (!configuredService) throw new Error('the app server has not started');
+  return configuredService;
+}
+
 export function startAppServer(options: AppServerOptions = {}): Promise<string> {
   if (appOrigin) return Promise.resolve(appOrigin);
   if (starting) return starting;
   starting = (async () => {
-    configureFontBridge(path.join(getUserDataDir(), 'font-cache.json'));
+    const cacheFile = path.join(getUserDataDir(), 'font-cache.json');
+    fontService ??= import('../server/fontBridge/index.js');
+    configuredService = fontService.then((service) => {
+      service.configureFontBridge(cacheFile);
+      return service;
+    });
+    // A service that fails to load fails the requests that need it, each with its answer.
+    configuredService.catch(() => undefined);
     return listen(options.staticRoot ?? STATIC_ROOT);
   })().finally(() => {
     starting = null;

@@ -1,5 +1,5 @@
 // The shell's side of the desktop bridge: every call is checked against the trust rule first.
-import { readFileSync } from 'node:fs';
+import { closeSync, createReadStream, fstatSync, openSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
 import { markMenuReady, setAppMenuLocale } from './app-menu.js';
@@ -16,6 +16,10 @@ interface BridgeSettings {
   // Puts the main window above others or not, and gives the state it really has.
   setAlwaysOnTop: (enabled: boolean) => Promise<boolean>;
 }
+
+// A value kept apart up to this size comes with the page's copy of the store: one request at start
+// instead of two, while the stored list of a large library still comes straight from the app server.
+const INLINE_VALUE_BYTES = 64 * 1024;
 
 let settings: BridgeSettings = { storage: null, userDataDir: '', appOrigin: () => '', setAlwaysOnTop: async () => false };
 
@@ -36,7 +40,7 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
   if (typeof call !== 'object' || call === null) return { error: UNTRUSTED_REQUEST };
   if (call.op === 'getLibraryValues') {
     if (!trusted(caller) || !settings.storage) return { values: null };
-    return { ...settings.storage.smallValues(), largeLength: LARGE_VALUE_LENGTH };
+    return { ...settings.storage.smallValues(), inline: settings.storage.separateValuesUpTo(INLINE_VALUE_BYTES), largeLength: LARGE_VALUE_LENGTH };
   }
   if (call.op === 'getLibraryValue') {
     if (!trusted(caller) || !settings.storage || typeof call.key !== 'string') return { value: null };
@@ -54,35 +58,44 @@ export function handleBridgeSync(caller: BridgeCaller, call: BridgeSyncCall): Br
 
 // A large library value for the main window's page (the app server's gate has checked its session
 // token): the text, or 404 when the key has no value. Gives false for every other request. A value
-// kept in a file of its own is sent from the file as it is, never decoded.
+// kept in a file of its own is streamed from the file as it is, never decoded nor held whole: the
+// stored list is megabytes. The file is opened first, so a value replaced meanwhile (renamed over
+// it) is sent whole as it was.
 export function answerLibraryValueRequest(request: IncomingMessage, response: ServerResponse): boolean {
   const url = new URL(request.url ?? '/', 'http://app');
   if (url.pathname !== LIBRARY_VALUE_PATH) return false;
   const key = request.method === 'GET' ? url.searchParams.get('key') : null;
-  const body = valueBytes(key);
-  response.writeHead(body ? 200 : 404, {
-    'Cache-Control': 'no-store',
-    'Content-Length': body?.length ?? 0,
-    'Content-Type': 'text/plain; charset=utf-8',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const file = settings.storage?.separateFile(key) ?? null;
+  let descriptor: number | null = null;
+  let size = 0;
+  if (file) {
+    try {
+      descriptor = openSync(file, 'r');
+      size = fstatSync(descriptor).size;
+    } catch {
+      if (descriptor !== null) closeSync(descriptor);
+      descriptor = null;
+    }
+  }
+  if (descriptor !== null) {
+    response.writeHead(200, valueHeaders(size));
+    createReadStream('', { fd: descriptor }).on('error', () => response.destroy()).pipe(response);
+    return true;
+  }
+  const value = file || !settings.storage ? null : settings.storage.get(key);
+  const body = value === null ? null : Buffer.from(value);
+  response.writeHead(body ? 200 : 404, valueHeaders(body?.length ?? 0));
   response.end(body ?? '');
   return true;
 }
 
-function valueBytes(key: string | null): Buffer | null {
-  const storage = settings.storage;
-  if (!storage) return null;
-  const file = storage.separateFile(key);
-  if (!file) {
-    const value = storage.get(key);
-    return value === null ? null : Buffer.from(value);
-  }
-  try {
-    return readFileSync(file);
-  } catch {
-    return null;
-  }
+function valueHeaders(length: number): Record<string, string | number> {
+  return {
+    'Cache-Control': 'no-store',
+    'Content-Length': length,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+  };
 }
 
 export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): Promise<unknown> {
@@ -115,6 +128,10 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       return getDistributionPolicy();
     case 'windowFocused':
       notifyWindowFocused();
+      return undefined;
+    case 'setLibraryValueLater':
+      if (!settings.storage) throw new Error(UNTRUSTED_REQUEST);
+      settings.storage.set(call.key, call.value === null || call.value === undefined ? null : String(call.value));
       return undefined;
     default:
       throw new Error(UNTRUSTED_REQUEST);

@@ -24,7 +24,8 @@ export type BridgeCall =
   | { op: 'checkForUpdates' }
   | { op: 'installUpdate' }
   | { op: 'getDistributionPolicy' }
-  | { op: 'windowFocused' };
+  | { op: 'windowFocused' }
+  | { op: 'setLibraryValueLater'; key: unknown; value: unknown };
 
 export type BridgeSyncCall =
   | { op: 'getLibraryValues' }
@@ -37,6 +38,9 @@ export interface LibraryValuesAnswer {
   values: Record<string, string>;
   separate: string[];
   largeLength: number;
+  // Values kept apart that are small enough to come with the copy (a small library's stored list),
+  // so the start asks for them no further.
+  inline: Record<string, string>;
 }
 
 // The answer of a synchronous call: a value, the page's copy (null when untrusted), or the

@@ -1,12 +1,18 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
 import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
+import type { LocalUser } from '../shared/records.js';
+import { LIBRARY_KEY_MAX_LENGTH, LIBRARY_KEY_PREFIX } from './library-storage.js';
 
 interface BridgeScriptConfig {
   binding: string;
   syncPath: string;
   valuePath: string;
   deliver: string;
+  keyPrefix: string;
+  keyMaxLength: number;
+  appOrigin: string;
+  localUser: LocalUser;
 }
 
 // Runs in the page. Self-contained: it is turned into text.
@@ -20,7 +26,7 @@ function installBridge(config: BridgeScriptConfig): void {
     call(message).catch(() => undefined);
   };
   // Blocks the page until the shell answered, so a value set can be read back at once.
-  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string; values?: unknown; separate?: unknown; largeLength?: unknown } => {
+  const callSync = (message: Record<string, unknown>): { value?: string | null; error?: string; values?: unknown; separate?: unknown; largeLength?: unknown; inline?: unknown } => {
     const request = new XMLHttpRequest();
     request.open('POST', config.syncPath, false);
     request.setRequestHeader('Content-Type', 'application/json');
@@ -37,9 +43,12 @@ function installBridge(config: BridgeScriptConfig): void {
     copy = null;
     try {
       const answer = callSync({ op: 'getLibraryValues' });
-      const { values, separate, largeLength } = answer;
+      const { values, separate, largeLength, inline } = answer;
       if (values && typeof values === 'object' && Array.isArray(separate) && typeof largeLength === 'number') {
         copy = { values: new Map(Object.entries(values as Record<string, string>)), separate: new Set(separate as string[]), largeLength };
+        for (const [key, value] of Object.entries((inline ?? {}) as Record<string, unknown>)) {
+          if (copy.separate.has(key) && typeof value === 'string') largeSeen.set(key, value);
+        }
       }
     } catch {
       // asked for key by key
@@ -60,13 +69,36 @@ function installBridge(config: BridgeScriptConfig): void {
     }
     return undefined;
   };
+  // The text of each large value as this page last read or wrote it. A load writes the same
+  // megabytes of stored list back on every start, and a body that size costs the shell far more
+  // to take from the window than the page pays to compare it.
+  const largeSeen = new Map<string, string>();
   const remember = (key: string, value: string | null): void => {
     if (!copy) return;
     copy.values.delete(key);
     copy.separate.delete(key);
+    largeSeen.delete(key);
     if (value === null) return;
-    if (value.length >= copy.largeLength) copy.separate.add(key);
-    else copy.values.set(key, value);
+    if (value.length >= copy.largeLength) {
+      copy.separate.add(key);
+      largeSeen.set(key, value);
+    } else {
+      copy.values.set(key, value);
+    }
+  };
+  // Keys written in the background go through the binding from then on, every write of them, so
+  // the shell takes them in the order the page made them.
+  const laterKeys = new Set<string>();
+  const sendLater = (key: string, value: string | null): void => {
+    remember(key, value);
+    send({ op: 'setLibraryValueLater', key, value });
+  };
+  // Whether the store already holds exactly this value. Keys the store would refuse always go to
+  // the shell, so the refusal is still thrown.
+  const holdsKey = (key: unknown): key is string => typeof key === 'string' && key.startsWith(config.keyPrefix) && key.length <= config.keyMaxLength;
+  const holds = (key: unknown, value: string | null): boolean => {
+    if (!copy || value === null || !holdsKey(key)) return false;
+    return copy.separate.has(key) ? largeSeen.get(key) === value : copy.values.get(key) === value;
   };
 
   const subscribers: Record<string, Set<(payload: unknown) => void>> = {
@@ -105,7 +137,12 @@ function installBridge(config: BridgeScriptConfig): void {
       const known = storeCopy();
       if (known && typeof key === 'string') {
         if (!known.separate.has(key)) return known.values.get(key) ?? null;
+        // Only this page writes the store, so the text it last read or wrote is the value; a
+        // background write may not have reached the file yet.
+        const seen = largeSeen.get(key);
+        if (seen !== undefined) return seen;
         const large = readLarge(key);
+        if (typeof large === 'string') largeSeen.set(key, large);
         if (large !== undefined) return large;
       }
       try {
@@ -117,6 +154,11 @@ function installBridge(config: BridgeScriptConfig): void {
     },
     setLibraryValue: (key: unknown, value: unknown): void => {
       const text = value === null || value === undefined ? null : String(value);
+      if (holds(key, text)) return;
+      if (copy && typeof key === 'string' && laterKeys.has(key)) {
+        sendLater(key, text);
+        return;
+      }
       let answer: { error?: string };
       try {
         answer = callSync({ op: 'setLibraryValue', key, value: text });
@@ -126,6 +168,19 @@ function installBridge(config: BridgeScriptConfig): void {
       if (answer.error) throw new Error(answer.error);
       remember(key as string, text);
     },
+    // For a value that is only a head start (the stored list): the page goes on at once instead of
+    // waiting while megabytes cross to the shell and reach the disk. Reads still give it at once.
+    setLibraryValueLater: (key: unknown, value: unknown): void => {
+      const text = value === null || value === undefined ? null : String(value);
+      const known = storeCopy();
+      if (!known || !holdsKey(key)) {
+        bridge.setLibraryValue(key, value);
+        return;
+      }
+      if (holds(key, text)) return;
+      laterKeys.add(key);
+      sendLater(key, text);
+    },
     setAlwaysOnTop: (enabled: unknown) => call({ op: 'setAlwaysOnTop', enabled: Boolean(enabled) }),
     getUpdateState: () => call({ op: 'getUpdateState' }),
     checkForUpdates: () => call({ op: 'checkForUpdates' }),
@@ -133,6 +188,10 @@ function installBridge(config: BridgeScriptConfig): void {
     onUpdateStateChanged: (callback: unknown) => subscribe('update-state', callback),
     onFontRegistryChanged: (callback: unknown) => subscribe('font-registry-changed', callback),
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
+    // Given with the page, so the first screen waits on no request for it. Only the app's own
+    // top-level page gets it; any other page asks the app server, which applies its gate.
+    getLocalUser: (): LocalUser | null =>
+      window === window.top && location.origin === config.appOrigin ? { name: config.localUser.name, platform: config.localUser.platform, adobeApps: config.localUser.adobeApps } : null,
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
   // The update service checks when a window of the application gains focus.
@@ -179,7 +238,11 @@ function guardLinks(): void {
   };
 }
 
-export function bridgeScript(): string {
-  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER };
+export function bridgeScript(appOrigin: string, localUser: LocalUser): string {
+  const config: BridgeScriptConfig = {
+    appOrigin, localUser,
+    binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER,
+    keyPrefix: LIBRARY_KEY_PREFIX, keyMaxLength: LIBRARY_KEY_MAX_LENGTH,
+  };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

@@ -3,7 +3,7 @@
 // ids) lives in a file of its own, so a small change rewrites only the small file. Reads and
 // writes are synchronous so that a value set through the bridge is on disk when the call returns.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { replaceFileSync } from '../server/atomic-file.js';
 
@@ -25,6 +25,8 @@ export interface LibraryStorage {
   snapshot(): LibraryValues;
   // The small values and the names of the keys kept apart, read in one go by the page at start.
   smallValues(): { values: LibraryValues; separate: string[] };
+  // The values kept apart whose files hold at most this many bytes.
+  separateValuesUpTo(bytes: number): LibraryValues;
   get(key: unknown): string | null;
   // The file that holds a large value, for whoever sends it on as it is; null for other keys.
   separateFile(key: unknown): string | null;
@@ -106,9 +108,10 @@ export function createLibraryStorage(directory: string): LibraryStorage {
   const fileOfKey = (key: string) => path.join(valuesFolder, separateFileName(key));
   // A Map keeps keys such as "__proto__" from a hand-edited file as plain entries.
   let { small, separate } = readStoreFile(file);
-  // A listed value whose file is gone counts as never set.
+  // A listed value whose file is gone counts as never set. Only asked whether it is there: the
+  // stored list is megabytes, read when the page asks for it.
   for (const key of separate) {
-    if (readText(fileOfKey(key)) === null) separate.delete(key);
+    if (!existsSync(fileOfKey(key))) separate.delete(key);
   }
 
   // The rename makes the file a whole old or a whole new version; memory follows only after it.
@@ -168,6 +171,17 @@ export function createLibraryStorage(directory: string): LibraryStorage {
       return values;
     },
     smallValues: () => ({ values: Object.fromEntries(small), separate: [...separate] }),
+    separateValuesUpTo(bytes) {
+      const values: LibraryValues = {};
+      for (const key of separate) {
+        try {
+          if (statSync(fileOfKey(key)).size <= bytes) values[key] = readFileSync(fileOfKey(key), 'utf8');
+        } catch {
+          // Asked for on its own, as any large value.
+        }
+      }
+      return values;
+    },
     get,
     separateFile: (key) => (typeof key === 'string' && separate.has(key) ? fileOfKey(key) : null),
     getLibraryValue: get,

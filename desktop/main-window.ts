@@ -1,7 +1,6 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
 import { clearMenuReady } from './app-menu.js';
-import { loadedFamilyCount } from '../server/fontBridge/index.js';
 import { fontPlatform } from '../server/platform/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
@@ -109,16 +108,19 @@ async function launchBrowser(): Promise<WindowBrowser> {
     cancelIdleClose();
     onBrowserEnded();
   });
-  await browser.addInitScript(bridgeScript());
-  await browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
-  await browser.installRequestRules({
-    sessionHeader: SESSION_HEADER,
-    sessionToken: getSessionToken,
-    mainWindow: openMainWindow,
-    decide: (request) => decideWindowRequest(request, appOrigin),
-    openExternally: (url) => void openExternal(url),
-    answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
-  });
+  // Independent of each other; all in place before the window leaves its blank page.
+  await Promise.all([
+    import('../server/fontBridge/http/local-user.js').then(({ localUser }) => browser.addInitScript(bridgeScript(appOrigin, localUser()))),
+    browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall)),
+    browser.installRequestRules({
+      sessionHeader: SESSION_HEADER,
+      sessionToken: getSessionToken,
+      mainWindow: openMainWindow,
+      decide: (request) => decideWindowRequest(request, appOrigin),
+      openExternally: (url) => void openExternal(url),
+      answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
+    }),
+  ]);
   browser.closeOtherWindows((window) => openingWindow || window === mainWindow);
   browserSession = browser;
   return browser;
@@ -170,6 +172,7 @@ async function afterFirstLoad(window: HostWindow): Promise<void> {
   await window.waitForRootData('libraryState', 'ready', LIBRARY_WAIT_MS).catch(() => undefined);
   if (!window.isOpen()) return;
   const screenshotSaved = screenshotPath ? await takeScreenshot(window, screenshotPath) : false;
+  const { loadedFamilyCount } = await import('../server/fontBridge/library/library-count.js');
   console.log(readyLine({ appName: WINDOW_TITLE, families: loadedFamilyCount(), userDataDir, headless, screenshotPath, screenshotSaved }));
 }
 
@@ -195,11 +198,12 @@ async function openNewMainWindow(): Promise<void> {
   clearMenuReady();
 
   const browser = await windowBrowser();
-  await browser.denyAllPermissions(appOrigin);
   openingWindow = true;
   let window: HostWindow;
   try {
-    window = await browser.launchWindow();
+    // The window waits on its blank page, which runs nothing, while the permissions are refused;
+    // both are done before it is sent to the interface.
+    [, window] = await Promise.all([browser.denyAllPermissions(appOrigin), browser.launchWindow()]);
   } finally {
     openingWindow = false;
   }

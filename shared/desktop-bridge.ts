@@ -1,5 +1,5 @@
 // The desktop bridge the shell puts into the window as `typeloftDesktop`.
-import type { DistributionPolicy, FontChangeNotification, UpdateState } from './records.js';
+import type { DistributionPolicy, FontChangeNotification, LocalUser, UpdateState } from './records.js';
 
 export type MenuAction = 'about' | 'settings';
 
@@ -8,6 +8,8 @@ export interface TypeloftDesktop {
   onAppMenuAction(callback: (action: MenuAction) => void): () => void;
   getLibraryValue(key: string): string | null;
   setLibraryValue(key: string, value: string | null): void;
+  // The same without waiting for the disk; every later write of the key is ordered after it.
+  setLibraryValueLater(key: string, value: string | null): void;
   setAlwaysOnTop(enabled: unknown): Promise<boolean>;
   getUpdateState(): Promise<UpdateState>;
   checkForUpdates(): Promise<UpdateState>;
@@ -15,4 +17,6 @@ export interface TypeloftDesktop {
   onUpdateStateChanged(callback: (state: UpdateState) => void): () => void;
   onFontRegistryChanged(callback: (change: FontChangeNotification) => void): () => void;
   getDistributionPolicy(): Promise<DistributionPolicy>;
+  // The user and system the shell runs for; null in a page that is not the app's own.
+  getLocalUser(): LocalUser | null;
 }

@@ -26,6 +26,14 @@ export function writeLibraryKey(key: string, value: unknown): void {
   else globalThis.localStorage?.setItem(key, String(value));
 }
 
+// For a value that is only a head start: the desktop shell takes it without the page waiting, in
+// order with every later write of the key.
+export function writeLibraryKeyLater(key: string, value: unknown): void {
+  const bridge = desktopBridge();
+  if (bridge && typeof bridge.setLibraryValueLater === 'function' && typeof bridge.getLibraryValue === 'function') bridge.setLibraryValueLater(key, String(value));
+  else writeLibraryKey(key, value);
+}
+
 export function removeLibraryKey(key: string): void {
   const store = bridgeStore();
   if (store) store.set(key, null);
@@ -45,4 +53,8 @@ export function readLibraryJson(key: string): unknown {
 
 export function writeLibraryJson(key: string, value: unknown): void {
   writeLibraryKey(key, JSON.stringify(value));
+}
+
+export function writeLibraryJsonLater(key: string, value: unknown): void {
+  writeLibraryKeyLater(key, JSON.stringify(value));
 }

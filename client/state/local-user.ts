@@ -2,6 +2,7 @@
 // on, which chooses the interface's words for the machine; both fetched once per run.
 import { setSystemPlatform } from '../shared/i18n/index.js';
 import { createStore, useStore } from '../shared/store.js';
+import { desktopBridge } from './desktop.js';
 
 export interface LocalUserAnswer {
   name: string;
@@ -38,12 +39,36 @@ export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string
   return (await fetchLocalUser(fetcher)).name;
 }
 
+// The shell hands the facts to its window with the page; only a plain browser asks for them.
+function givenByShell(): LocalUserAnswer | null {
+  const bridge = desktopBridge();
+  if (typeof bridge?.getLocalUser !== 'function') return null;
+  try {
+    const given: unknown = bridge.getLocalUser();
+    if (given === null || typeof given !== 'object') return null;
+    const { name, platform, adobeApps: available } = given as { name?: unknown; platform?: unknown; adobeApps?: unknown };
+    if (typeof name !== 'string' || typeof platform !== 'string') return null;
+    return { name: name.trim(), platform, adobeApps: typeof available === 'boolean' ? available : null };
+  } catch {
+    return null;
+  }
+}
+
+function apply({ name, platform, adobeApps: available }: LocalUserAnswer): void {
+  if (platform !== null) setSystemPlatform(platform);
+  if (available !== null) adobeApps.set(available);
+  userName.set(name);
+}
+
 export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
-  started ??= fetchLocalUser(fetcher).then(({ name, platform, adobeApps: available }) => {
-    if (platform !== null) setSystemPlatform(platform);
-    if (available !== null) adobeApps.set(available);
-    userName.set(name);
-  });
+  if (started) return started;
+  const given = givenByShell();
+  if (given) {
+    apply(given);
+    started = Promise.resolve();
+  } else {
+    started = fetchLocalUser(fetcher).then(apply);
+  }
   return started;
 }
 

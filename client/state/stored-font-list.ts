@@ -1,6 +1,6 @@
 // The library of the last load, kept so the next start can show it at once.
 import type { FontFamily } from '../../shared/records.js';
-import { readLibraryJson, removeLibraryKey, writeLibraryJson } from './library-storage.js';
+import { readLibraryJson, removeLibraryKey, writeLibraryJson, writeLibraryJsonLater } from './library-storage.js';
 import { NEW_FONT_MARK_MAX_AGE_MS, readNewFontMarks, writeNewFontMarks, isPlainObject } from './new-font-marks.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 import { isStoredFontFamily } from './stored-font-record.js';
@@ -41,10 +41,11 @@ export function readStoredFontList(now: number = Date.now()): StoredFontList {
   };
 }
 
-// A failed write of the stored list is ignored: it is only a head start for the next launch.
+// A failed write of the stored list is ignored: it is only a head start for the next launch, so
+// the page does not wait for it either.
 export function writeStoredFontList(families: FontFamily[], scannedAt: string): void {
   try {
-    writeLibraryJson(STORAGE_KEYS.fontCache, { version: STORED_FONT_LIST_VERSION, fonts: families, scannedAt });
+    writeLibraryJsonLater(STORAGE_KEYS.fontCache, { version: STORED_FONT_LIST_VERSION, fonts: families, scannedAt });
   } catch {
     // ignored
   }

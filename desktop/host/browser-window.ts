@@ -173,9 +173,11 @@ async function denyAllPermissions(context: BrowserContext, origin: string): Prom
     session = await browser.newBrowserCDPSession();
     permissionSessions.set(context, session);
   }
-  for (const name of PERMISSION_NAMES) {
-    await session.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined);
-  }
+  // Sent together: the browser takes them in order, and the launch waits on one round trip.
+  const refusing = session;
+  await Promise.all(
+    PERMISSION_NAMES.map((name) => refusing.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined)),
+  );
 }
 
 // Restores a minimised window and brings it to the front.

@@ -1,9 +1,7 @@
 // Copying the checked file into the font folder without ever replacing what is there.
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { copyFile, constants, link, open, rm } from 'node:fs/promises';
+import { copyFile, constants, link, open, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { INSTALL_MESSAGES } from './install-messages.js';
 
 // Folders where a file cannot have a second name; the copy then goes to its place directly.
@@ -20,8 +18,11 @@ export async function copyExclusively(source: string, target: string): Promise<v
   const hidden = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.part`);
   const handle = await open(hidden, 'wx');
   try {
+    // One read and one write: an accepted font file is at most 100 MiB, and a stream of small
+    // chunks took several times as long for one of 13 MB.
     try {
-      await pipeline(createReadStream(source), handle.createWriteStream({ flush: true }));
+      await handle.writeFile(await readFile(source));
+      await handle.sync();
     } finally {
       await handle.close().catch(() => undefined);
     }

@@ -60,8 +60,11 @@ describe('where no Adobe application can be driven', () => {
 
 describe('with the macOS launcher', () => {
   beforeAll(async () => {
+    // The shell hands the page what the platform can do when the window opens, so it starts again.
+    await quit(0);
     process.env.TYPELOFT_ADOBE_SCRIPT_RUNNER = runner.program;
-    await page.reload();
+    expect(await startShell({ exit: () => undefined })).toBe(true);
+    page = getMainWindow()!;
     await page.locator('[data-family-id]').first().waitFor({ timeout: 20_000 });
     await waitFor(async () => {
       const states = await disabledStates();

@@ -56,7 +56,7 @@ afterAll(async () => {
 describe('the desktop bridge', () => {
   it('lists exactly its operations, frozen', async () => {
     expect(await page.evaluate(() => [Object.keys(window.typeloftDesktop), Object.isFrozen(window.typeloftDesktop)])).toEqual([
-      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy'],
+      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setLibraryValueLater', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy', 'getLocalUser'],
       true,
     ]);
   });
@@ -77,7 +77,7 @@ describe('the desktop bridge', () => {
     expect(await page.evaluate(() => window.typeloftDesktop.getLibraryValue('typeloft-never-set'))).toBeNull();
   });
 
-  it('reads small values from one copy of the store, and large ones, kept in files of their own, from the app server', async () => {
+  it('reads small values from one copy of the store, and keeps large ones in files of their own', async () => {
     const asked: string[] = [];
     const listen = (request: { url(): string; postData(): string | null }) => {
       if (request.url().includes('/__glyphary/library')) asked.push(JSON.parse(request.postData() ?? '{}').op);
@@ -88,27 +88,105 @@ describe('the desktop bridge', () => {
       const large = 'ㄱ'.repeat(LARGE_VALUE_LENGTH);
       const readBack = await page.evaluate((value) => {
         const bridge = window.typeloftDesktop;
-        bridge.setLibraryValue('typeloft-font-cache', value);
+        bridge.setLibraryValue('typeloft-bridge-probe', value);
         bridge.setLibraryValue('typeloft-favorites', '["a"]');
         const reads = [bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-favorites'), bridge.getLibraryValue('typeloft-never-set')];
-        return [...reads, bridge.getLibraryValue('typeloft-font-cache') === value];
+        return [...reads, bridge.getLibraryValue('typeloft-bridge-probe') === value];
       }, large);
       expect(readBack).toEqual(['["a"]', '["a"]', null, true]);
-      expect(asked.filter((op) => op !== 'setLibraryValue')).toEqual(['typeloft-font-cache']);
-      expect(storedValues()).not.toHaveProperty('typeloft-font-cache');
-      expect(createLibraryStorage(userDataDir).get('typeloft-font-cache')).toBe(large);
+      // The page wrote the large value itself, so it asks nobody for it.
+      expect(asked.filter((op) => op !== 'setLibraryValue')).toEqual([]);
+      expect(storedValues()).not.toHaveProperty('typeloft-bridge-probe');
+      expect(createLibraryStorage(userDataDir).get('typeloft-bridge-probe')).toBe(large);
 
       // Back to a small value: read from the copy again.
       asked.length = 0;
       expect(await page.evaluate(() => {
-        window.typeloftDesktop.setLibraryValue('typeloft-font-cache', 'small');
-        return window.typeloftDesktop.getLibraryValue('typeloft-font-cache');
+        window.typeloftDesktop.setLibraryValue('typeloft-bridge-probe', 'small');
+        return window.typeloftDesktop.getLibraryValue('typeloft-bridge-probe');
       })).toBe('small');
       expect(asked).toEqual(['setLibraryValue']);
-      expect(storedValues()['typeloft-font-cache']).toBe('small');
+      expect(storedValues()['typeloft-bridge-probe']).toBe('small');
+    } finally {
+      page.off('request', listen);
+      await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-bridge-probe', null));
+    }
+  });
+
+  it('sends no write for a value the store already holds, large or small, and still sends every change', async () => {
+    const sets: string[] = [];
+    const listen = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().includes('/__glyphary/library')) {
+        const call = JSON.parse(request.postData() ?? '{}');
+        if (call.op === 'setLibraryValue') sets.push(call.key);
+      }
+    };
+    const large = 'ㄴ'.repeat(LARGE_VALUE_LENGTH);
+    page.on('request', listen);
+    try {
+      await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-ids', value);
+        bridge.setLibraryValue('typeloft-font-ids', value);
+        bridge.setLibraryValue('typeloft-favorites', '["b"]');
+        bridge.setLibraryValue('typeloft-favorites', '["b"]');
+        bridge.setLibraryValue('typeloft-favorites', '["c"]');
+      }, large);
+      expect(sets).toEqual(['typeloft-font-ids', 'typeloft-favorites', 'typeloft-favorites']);
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-ids')).toBe(large);
+      expect(storedValues()['typeloft-favorites']).toBe('["c"]');
+
+      // A large value read back counts as held too; a changed one goes to the shell.
+      sets.length = 0;
+      const changed = `${large}!`;
+      await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValue('typeloft-font-ids', bridge.getLibraryValue('typeloft-font-ids'));
+        bridge.setLibraryValue('typeloft-font-ids', value);
+      }, changed);
+      expect(sets).toEqual(['typeloft-font-ids']);
+      expect(createLibraryStorage(userDataDir).get('typeloft-font-ids')).toBe(changed);
+      // The main page reads it from the app server as it lies in its file.
+      expect(await page.evaluate(async (address) => (await fetch(address)).text(), `${LIBRARY_VALUE_PATH}?key=typeloft-font-ids`)).toBe(changed);
+
+      // A key the store refuses is still sent, and refused, whatever the copy holds.
+      expect(await page.evaluate(() => {
+        try {
+          window.typeloftDesktop.setLibraryValue('settings', '1');
+          return 'no error';
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })).toBe('Invalid preference key');
+    } finally {
+      page.off('request', listen);
+      await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-favorites', null));
+    }
+  });
+
+  it('writes a value in the background, reads it back at once, and keeps later writes of the key after it', async () => {
+    const sent: string[] = [];
+    const listen = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().includes('/__glyphary/library')) sent.push(JSON.parse(request.postData() ?? '{}').op);
+    };
+    const large = '가'.repeat(40 * LARGE_VALUE_LENGTH);
+    page.on('request', listen);
+    try {
+      const readBack = await page.evaluate((value) => {
+        const bridge = window.typeloftDesktop;
+        bridge.setLibraryValueLater('typeloft-font-cache', value);
+        const first = bridge.getLibraryValue('typeloft-font-cache') === value;
+        // Sent after the large value, so it must land after it although it is far smaller.
+        bridge.setLibraryValue('typeloft-font-cache', 'small');
+        return [first, bridge.getLibraryValue('typeloft-font-cache')];
+      }, large);
+      expect(readBack).toEqual([true, 'small']);
+      await waitFor(() => createLibraryStorage(userDataDir).get('typeloft-font-cache') === 'small', 'the last write of the key on disk');
+      expect(sent.filter((op) => op !== 'getLibraryValues')).toEqual([]);
     } finally {
       page.off('request', listen);
       await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-font-cache', null));
+      await waitFor(() => createLibraryStorage(userDataDir).get('typeloft-font-cache') === null, 'the key removed');
     }
   });
 
@@ -124,6 +202,12 @@ describe('the desktop bridge', () => {
     });
     expect(message).toBe('Invalid preference key');
     expect(readFileSync(preferencesFile, 'utf8')).toBe(before);
+  });
+
+  it('gives the main window the user, the system and what it can drive, as the app server names them, with the page', async () => {
+    const given = await page.evaluate(() => window.typeloftDesktop.getLocalUser());
+    const asked = await page.evaluate(async () => (await fetch('/api/local-user')).json());
+    expect(given).toEqual(asked);
   });
 
   it('answers the asynchronous operations of the main window', async () => {
@@ -161,19 +245,27 @@ describe('the desktop bridge', () => {
     const answers = await frame.evaluate(async () => {
       const bridge = window.typeloftDesktop;
       let setError = '';
+      let laterError = '';
       try {
         bridge.setLibraryValue('typeloft-favorites', '[]');
       } catch (error) {
         setError = (error as Error).message;
       }
+      try {
+        bridge.setLibraryValueLater('typeloft-favorites', '[]');
+      } catch (error) {
+        laterError = (error as Error).message;
+      }
       return {
         value: bridge.getLibraryValue('typeloft-favorites') ?? bridge.getLibraryValue('typeloft-font-ids'),
         setError,
+        laterError,
         update: await Promise.resolve(bridge.getUpdateState()).then(() => 'answered', (error: Error) => error.message),
         policy: await Promise.resolve(bridge.getDistributionPolicy()).then(() => 'answered', (error: Error) => error.message),
+        user: bridge.getLocalUser(),
       };
     });
-    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request' });
+    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', laterError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request', user: null });
     expect(storedValues()['typeloft-favorites']).toBe('["a"]');
   });
 
@@ -198,5 +290,28 @@ describe('the desktop bridge', () => {
   it('keeps what the window wrote for the next launch', async () => {
     await page.evaluate(() => window.typeloftDesktop.setLibraryValue('typeloft-collections', '[{"id":"c1","name":"본문","fontIds":[]}]'));
     expect(createLibraryStorage(userDataDir).get('typeloft-collections')).toBe('[{"id":"c1","name":"본문","fontIds":[]}]');
+  });
+
+  // Last: it reloads the page.
+  it('gives a new page the values kept apart that are small enough with its copy, and has it ask for the rest', async () => {
+    const small = 's'.repeat(LARGE_VALUE_LENGTH);
+    const large = 'l'.repeat(70_000);
+    await page.evaluate(([a, b]) => {
+      window.typeloftDesktop.setLibraryValue('typeloft-probe-small', a!);
+      window.typeloftDesktop.setLibraryValue('typeloft-probe-large', b!);
+    }, [small, large]);
+    const asked: string[] = [];
+    const listen = (request: { url(): string }) => {
+      if (request.url().includes(LIBRARY_VALUE_PATH)) asked.push(new URL(request.url()).searchParams.get('key')!);
+    };
+    page.on('request', listen);
+    try {
+      await page.reload();
+      const read = await page.evaluate(() => [window.typeloftDesktop.getLibraryValue('typeloft-probe-small'), window.typeloftDesktop.getLibraryValue('typeloft-probe-large')]);
+      expect(read).toEqual([small, large]);
+      expect(asked.filter((key) => key.startsWith('typeloft-probe-'))).toEqual(['typeloft-probe-large']);
+    } finally {
+      page.off('request', listen);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { waitFor } from '../helpers/wait.js';
 
 const FAMILY = 'Standin Probe';
 let page: Page;
@@ -45,8 +46,11 @@ describe('the glyph browser of a face with a space', () => {
     await grid.getByRole('button').first().waitFor({ timeout: 15_000 });
     expect(await grid.getByRole('button').allTextContents()).toEqual(['␣', 'A']);
 
-    const space = await platformFontsOf(page, '.glyph-cell.is-stand-in');
-    expect(space.map((font) => font.isCustomFont)).toEqual([true]);
+    // The interface's typeface is a web font: under load it may arrive after the cell is drawn.
+    const space = await waitFor(async () => {
+      const fonts = await platformFontsOf(page, '.glyph-cell.is-stand-in');
+      return fonts.length === 1 && fonts[0]!.isCustomFont && fonts;
+    }, 'the space drawn in the interface typeface');
     expect(space[0]!.familyName).toMatch(/Pretendard/);
     const letter = await platformFontsOf(page, '.glyph-cell:not(.is-stand-in)');
     expect(letter.map((font) => font.familyName)).toEqual([FAMILY]);

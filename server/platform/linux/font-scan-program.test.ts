@@ -15,6 +15,8 @@ import {
   groupFamilies,
   listedFace,
   parseFormattedRecords,
+  REGISTRY_LIST_ARGS,
+  registryFamilies,
   type ListedFace,
 } from './font-scan-program.js';
 import { familyScanCommand } from './index.js';
@@ -197,6 +199,26 @@ describe('grouping faces into families', () => {
     );
     expect(families.map((family) => family?.styles.map((style) => style.postscript))).toEqual([['Flex-Light', 'Flex-Bold'], ['Solo']]);
   });
+
+  it('names the same families and faces in the change check\'s listing, hidden ones and whole variable fonts left out', () => {
+    const listing = [
+      'f "Flex" "en" p "Flex" v "True" x "0" F "/fonts/Flex.ttf"',
+      'f "Flex" "en" p "Flex-Light" v "False" x "65536" F "/fonts/Flex.ttf"',
+      'f "Solo" "en" p "Solo" v "True" x "0" F "/fonts/Solo.ttf"',
+      'f "고딕" "ko" f "Gothic" "en" p "Gothic" v "False" x "0" F "/fonts/Gothic.ttf"',
+      'f ".Hidden" "en" p "Hidden" v "False" x "0" F "/fonts/Hidden.ttf"',
+      'f "Ghost" "en" p ".Ghost" v "False" x "0" F "/fonts/Ghost.ttf"',
+      'f "Seen" "en" p "Seen-Regular" v "False" x "0" F "/fonts/Seen.ttf"',
+      'f "Seen" "en" p "" v "False" x "0" F "/fonts/Seen-Empty.ttf"',
+      'f "Nowhere" "en" p "Nowhere" v "False" x "0" F ""',
+    ].join('\n');
+    expect(registryFamilies(`${listing}\n`)).toEqual([
+      { name: 'Flex', styles: [{ postscript: 'Flex-Light' }] },
+      { name: 'Solo', styles: [{ postscript: 'Solo' }] },
+      { name: 'Gothic', styles: [{ postscript: 'Gothic' }] },
+      { name: 'Seen', styles: [{ postscript: 'Seen-Regular' }] },
+    ]);
+  });
 });
 
 // Every family fontconfig lists here, whatever they are; the ones named come from fonts-nanum and
@@ -234,6 +256,13 @@ describe('the family scan program on the fonts of this machine', () => {
   it('reads the Korean name and the coverage of the first face', () => {
     expect(byName('NanumGothic')).toMatchObject({ localizedName: '나눔고딕', supportsLatin: true, supportsHangul: true });
     expect(byName('DejaVu Sans')).toMatchObject({ localizedName: '', supportsLatin: true, supportsHangul: false });
+  });
+
+  it('names the same families and faces in the change check\'s listing as the scan', () => {
+    const shown = (list: Array<{ name: string; styles: Array<{ postscript: string }> }>) =>
+      new Map(list.map((family) => [family.name, family.styles.map((style) => style.postscript).sort()]));
+    const snapshot = registryFamilies(execFileSync('fc-list', REGISTRY_LIST_ARGS, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }));
+    expect(shown(snapshot)).toEqual(shown(families));
   });
 
   it('gives each face its file, weight and traits', () => {

@@ -7,7 +7,7 @@ import { isMainModule } from '../../compiled-programs.js';
 import { faceOffsets } from '../../sfnt/font-inspection.js';
 import { parseFontFile } from '../../sfnt/font-file-reader.js';
 import { readVariationAxisCount } from '../../sfnt/fvar-table.js';
-import type { ScannedFamily } from '../types.js';
+import type { RegistryFamily, ScannedFamily } from '../types.js';
 
 // Below the service's own limit, so a stuck fontconfig is reported by name.
 const FC_LIST_TIMEOUT_MS = 20_000;
@@ -26,6 +26,11 @@ export const FC_LIST_FORMAT =
   'p "%{postscriptname|cescape}" w "%{weight|cescape}" i "%{slant|cescape}" d "%{width|cescape}" ' +
   'm "%{spacing|cescape}" v "%{variable|cescape}" x "%{index|cescape}" F "%{file|cescape}"\n';
 
+// The change check's listing: only what names a face and its family, nothing to order them by.
+const REGISTRY_FORMAT =
+  '%{[]family,familylang{f "%{family|cescape}" "%{familylang|cescape}" }}' +
+  'p "%{postscriptname|cescape}" v "%{variable|cescape}" x "%{index|cescape}" F "%{file|cescape}"\n';
+
 const COVERAGE_FORMAT = 'F "%{file|cescape}" x "%{index|cescape}"\n';
 
 // A listing named the elements it prints copies only those of each face, instead of all of them
@@ -40,6 +45,8 @@ export const FC_LIST_ARGS = listingArgs(
   ['family', 'familylang', 'style', 'stylelang', 'postscriptname', 'weight', 'slant', 'width', 'spacing', 'variable', 'index', 'file'],
   FC_LIST_FORMAT,
 );
+
+export const REGISTRY_LIST_ARGS = listingArgs(':', ['family', 'familylang', 'postscriptname', 'variable', 'index', 'file'], REGISTRY_FORMAT);
 
 // The font manager's trait bits, as the macOS scan reports them.
 export const TRAIT = {
@@ -120,13 +127,20 @@ export type FormattedRecord = Array<{ key: string; values: string[] }>;
 // between escapes: a listing of ten thousand families is megabytes long.
 export function parseFormattedRecords(output: string): FormattedRecord[] {
   const records: FormattedRecord[] = [];
+  forEachFormattedRecord(output, (record) => records.push(record));
+  return records;
+}
+
+// The same reading, one record at a time, so a caller that keeps little of each record never
+// holds the whole listing's records at once.
+export function forEachFormattedRecord(output: string, visit: (record: FormattedRecord) => void): void {
   let record: FormattedRecord = [];
   const end = output.length;
   let i = 0;
   while (i < end) {
     const ch = output.charCodeAt(i);
     if (ch === LINE_FEED) {
-      if (record.length > 0) records.push(record);
+      if (record.length > 0) visit(record);
       record = [];
       i += 1;
     } else if (ch === QUOTE) {
@@ -147,7 +161,7 @@ export function parseFormattedRecords(output: string): FormattedRecord[] {
           i += 1;
         }
       }
-      if (!closed) return records;
+      if (!closed) return;
       value += output.slice(from, i);
       i += 1;
       if (record.length === 0) record.push({ key: '', values: [] });
@@ -160,8 +174,7 @@ export function parseFormattedRecords(output: string): FormattedRecord[] {
       record.push({ key: output.slice(from, i), values: [] });
     }
   }
-  if (record.length > 0) records.push(record);
-  return records;
+  if (record.length > 0) visit(record);
 }
 
 function single(record: FormattedRecord, key: string): string {
@@ -307,6 +320,29 @@ export function groupFamilies(
     if (axes > 0) family.variationAxisCount = axes;
     return family;
   });
+}
+
+// The families of a registry listing with the PostScript names of their shown faces, as
+// groupFamilies would name them (faces in listing order). Each record is reduced as it is read.
+export function registryFamilies(output: string): RegistryFamily[] {
+  const faces: Array<{ family: string; postscript: string; variable: boolean; key: string }> = [];
+  forEachFormattedRecord(output, (record) => {
+    const families = named(record, 'f');
+    const family = inLanguage(families, 'en') ?? families[0]?.name;
+    const file = single(record, 'F');
+    if (!family || !file) return;
+    const index = numeric(single(record, 'x')) ?? 0;
+    faces.push({ family, postscript: single(record, 'p'), variable: single(record, 'v') === 'True', key: faceKey(file, index & 0xffff) });
+  });
+  const instances = new Set(faces.filter((face) => !face.variable).map((face) => face.key));
+  const byFamily = new Map<string, RegistryFamily>();
+  for (const face of faces) {
+    if ((face.variable && instances.has(face.key)) || isHidden(face.postscript) || face.family.startsWith('.')) continue;
+    const known = byFamily.get(face.family);
+    if (known) known.styles.push({ postscript: face.postscript });
+    else byFamily.set(face.family, { name: face.family, styles: [{ postscript: face.postscript }] });
+  }
+  return [...byFamily.values()];
 }
 
 // fc-list's whole output, with the process's own environment, a time limit and an output cap.

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { programFailure, runProgram, type ProgramLimits, type ProgramOutput } from '../run-program.js';
 import type { PlatformCommand, RegistryFamily } from '../types.js';
 import { guardedListing } from './listing-guard.js';
-import { FC_LIST_ARGS, groupFamilies, listedFace, listingArgs, parseFormattedRecords, type ListedFace } from './font-scan-program.js';
+import { listingArgs, REGISTRY_LIST_ARGS, registryFamilies } from './font-scan-program.js';
 
 export interface FontconfigTools {
   fcQuery: string;
@@ -21,7 +21,6 @@ const INSTALL_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 1_048
 const LISTING_LIMITS: ProgramLimits = { timeoutMs: 15_000, maxOutputBytes: 8_388_608 };
 // The snapshot's listing carries every name of every face (ten thousand families fit).
 const SNAPSHOT_LIMITS: ProgramLimits = { timeoutMs: 30_000, maxOutputBytes: 67_108_864 };
-const NO_COVERAGE: ReadonlySet<string> = new Set();
 
 const INVALID_MESSAGE = '시스템에서 유효한 폰트로 확인되지 않았습니다.';
 const REGISTRATION_MESSAGE = '글꼴 파일은 복사했지만 시스템 서체로 활성화하지 못했습니다.';
@@ -98,12 +97,7 @@ export async function installedPostScriptNames(): Promise<string[]> {
 
 // The families as the family scan groups them, without reading any character set.
 export async function registrySnapshot(): Promise<RegistryFamily[]> {
-  const output = await guardedProgram({ command: tools.fcList, args: FC_LIST_ARGS }, SNAPSHOT_LIMITS);
+  const output = await guardedProgram({ command: tools.fcList, args: REGISTRY_LIST_ARGS }, SNAPSHOT_LIMITS);
   if (output.code !== 0) throw programFailure(output);
-  const faces = parseFormattedRecords(output.stdout)
-    .map(listedFace)
-    .filter((face): face is ListedFace => face !== null);
-  return groupFamilies(faces, NO_COVERAGE, NO_COVERAGE)
-    .filter((family) => family !== null)
-    .map((family) => ({ name: family.name, styles: family.styles.map((style) => ({ postscript: style.postscript })) }));
+  return registryFamilies(output.stdout);
 }

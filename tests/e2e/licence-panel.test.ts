@@ -245,4 +245,24 @@ describe('the licence panel in the window', () => {
     await page.keyboard.press('Escape');
     await closed(quiet);
   });
+
+  it('shows the same panel in Korean, without the language note and with the service texts as sent', async () => {
+    await page.getByRole('button', { name: /^App Language/ }).click();
+    await page.getByRole('menuitemradio', { name: '한국어' }).click();
+    await waitFor(async () => (await page.locator('html').getAttribute('lang')) === 'ko', 'the Korean interface');
+    await page.getByRole('textbox', { name: '글꼴 검색' }).fill(DALBIT);
+    await card(DALBIT).getByRole('button', { name: '라이선스 정보' }).click();
+    const panel = page.getByRole('dialog', { name: `${DALBIT} 라이선스 정보` });
+    await panel.waitFor();
+    await waitFor(async () => (await panel.locator('.licence-name').textContent()) === `${DALBIT} 라이선스`, 'the catalogue licence');
+    expect(await panel.getByRole('table').getAttribute('aria-label')).toBe(`${DALBIT} 라이선스 참고표`);
+    expect(await rowLabels(panel)).toEqual(ROW_LABELS);
+    expect(await panel.locator('.licence-scope').first().textContent()).toBe('책, 잡지, 포스터 등 인쇄물 제작');
+    expect(await statusCells(panel)).toEqual(['사용 가능', '사용 가능', '사용 가능', '사용 가능', '조건부', '사용 가능', '사용 불가']);
+    expect(await panel.locator('.licence-language-note').count()).toBe(0);
+    expect(await panel.locator('.licence-source-line').textContent()).toBe(`참고 출처 · ${DALBIT} 공방 · 눈누 라이선스 요약`);
+    expect(await panel.locator('.licence-download .licence-link').textContent()).toBe('공식 배포처에서 다운로드·업데이트 확인');
+    await panel.getByRole('button', { name: '상세 정보 닫기' }).click();
+    await closed(panel);
+  });
 });

@@ -18,11 +18,14 @@ const QUIET = 'Quiet Unknown Sans';
 const DALBIT = 'Dalbit Myeongjo';
 const TWOFOLD = 'Twofold Serif';
 const FRESH = 'Fresh Drop Sans';
-// Longer than the licence route accepts, so every lookup of it fails.
-const OVERLONG = `Overlong ${'Test '.repeat(36)}Face`;
+// Longer than the licence route accepts, so every lookup of it fails; being a Noto family, its own
+// licence is the open font licence, which the panel must go on showing.
+const OVERLONG = `Noto Overlong ${'Test '.repeat(35)}Face`;
 const KOREAN_BODY = '이 글꼴은 개인과 기업 모두 무료로 사용할 수 있으며, 글꼴 파일 자체의 판매는 금지됩니다.';
 const NO_EVIDENCE = 'No evidence was found to verify permitted uses. This does not mean use is prohibited. Check the maker’s official license.';
 const ROW_LABELS = ['Print', 'Package', 'Web', 'Video', 'Embed', 'BI/CI', 'OFL'];
+const UNKNOWN_NOTICE = 'The font maker was identified, but the original license defining permitted uses was not found. Ask the maker before using any unverified category.';
+const OFL_NOTICE = 'Use in design work is broadly permitted, but selling the font file alone is not. Review the full OFL when distributing it.';
 
 const root = tempDir('licence-panel');
 const fontFolder = path.join(root, 'data', 'fonts');
@@ -130,6 +133,8 @@ describe('the licence panel in the window', () => {
     await waitFor(async () => (await statusLine(panel)) === NO_EVIDENCE, 'the answer');
     expect(await statusCells(panel)).toEqual(Array(7).fill('Verify'));
     expect(await panel.locator('.licence-name').textContent()).toBe('Original License Needs Verification');
+    expect(await panel.locator('.licence-notice').textContent()).toBe(UNKNOWN_NOTICE);
+    expect(await panel.locator('.licence-language-note').count()).toBe(0);
     const source = panel.locator('.licence-source-line');
     expect(await source.evaluate((element) => element.tagName)).toBe('P');
     expect(await source.textContent()).toBe(`Foundry Source · ${QUIET} foundry needs verification`);
@@ -186,8 +191,11 @@ describe('the licence panel in the window', () => {
     expect(await panel.locator('.licence-postscript').textContent()).toBe('TwofoldSerif-Bold');
     await waitFor(async () => (await statusLine(panel)) === NO_EVIDENCE, 'the bold face’s answer');
     expect(requestsFor(TWOFOLD).map((query) => query.get('postscript'))).toEqual(['TwofoldSerif-Regular', 'TwofoldSerif-Bold']);
-    await panel.getByRole('button', { name: 'Close Details' }).click();
+    // Escape closes the panel only; the inspector under it stays, with focus back on its button.
+    await page.keyboard.press('Escape');
     await closed(panel);
+    expect(await inspector.isVisible()).toBe(true);
+    expect(await inspector.getByRole('button', { name: 'License Information' }).evaluate((button) => button === document.activeElement)).toBe(true);
     await inspector.getByRole('button', { name: 'Close family styles' }).click();
   });
 
@@ -218,7 +226,9 @@ describe('the licence panel in the window', () => {
     const panel = await openFromCard('Overlong');
     const failed = 'Could not load current information. The connection or lookup service may be unavailable. Previously retrieved information appears below.';
     await waitFor(async () => (await statusLine(panel)) === failed, 'the failure');
-    expect(await statusCells(panel)).toEqual(Array(7).fill('Verify'));
+    expect(await statusCells(panel)).toEqual([...Array(6).fill('Allowed'), 'Conditional']);
+    expect(await panel.locator('.licence-name').textContent()).toBe('SIL Open Font License 1.1');
+    expect(await panel.locator('.licence-notice').textContent()).toBe(OFL_NOTICE);
     const attempts = requestsFor(OVERLONG).length;
     expect(requestsFor(OVERLONG).every((query) => !query.has('refresh'))).toBe(true);
 
@@ -234,5 +244,25 @@ describe('the licence panel in the window', () => {
     expect(requestsFor(QUIET).at(-1)?.get('refresh')).toBe('1');
     await page.keyboard.press('Escape');
     await closed(quiet);
+  });
+
+  it('shows the same panel in Korean, without the language note and with the service texts as sent', async () => {
+    await page.getByRole('button', { name: /^App Language/ }).click();
+    await page.getByRole('menuitemradio', { name: '한국어' }).click();
+    await waitFor(async () => (await page.locator('html').getAttribute('lang')) === 'ko', 'the Korean interface');
+    await page.getByRole('textbox', { name: '글꼴 검색' }).fill(DALBIT);
+    await card(DALBIT).getByRole('button', { name: '라이선스 정보' }).click();
+    const panel = page.getByRole('dialog', { name: `${DALBIT} 라이선스 정보` });
+    await panel.waitFor();
+    await waitFor(async () => (await panel.locator('.licence-name').textContent()) === `${DALBIT} 라이선스`, 'the catalogue licence');
+    expect(await panel.getByRole('table').getAttribute('aria-label')).toBe(`${DALBIT} 라이선스 참고표`);
+    expect(await rowLabels(panel)).toEqual(ROW_LABELS);
+    expect(await panel.locator('.licence-scope').first().textContent()).toBe('책, 잡지, 포스터 등 인쇄물 제작');
+    expect(await statusCells(panel)).toEqual(['사용 가능', '사용 가능', '사용 가능', '사용 가능', '조건부', '사용 가능', '사용 불가']);
+    expect(await panel.locator('.licence-language-note').count()).toBe(0);
+    expect(await panel.locator('.licence-source-line').textContent()).toBe(`참고 출처 · ${DALBIT} 공방 · 눈누 라이선스 요약`);
+    expect(await panel.locator('.licence-download .licence-link').textContent()).toBe('공식 배포처에서 다운로드·업데이트 확인');
+    await panel.getByRole('button', { name: '상세 정보 닫기' }).click();
+    await closed(panel);
   });
 });

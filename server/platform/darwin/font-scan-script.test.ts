@@ -71,8 +71,9 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
             if (face.covers === 'throws') throw new Error('no character set');
             const covered = new Set(face.covers ?? []);
             return {
-              characterIsMember: (code: number) => covered.has(code),
-              isSupersetOfSet: (set: { points: number[] }) => set.points.every((code) => covered.has(code)),
+              // The bridge may hand a BOOL back as a number.
+              characterIsMember: (code: number) => (covered.has(code) ? 1 : 0),
+              isSupersetOfSet: (set: { points: number[] }) => (set.points.every((code) => covered.has(code)) ? 1 : 0),
             };
           },
         };

@@ -34,7 +34,7 @@ function hangulCoverage(characters) {
   try {
     var sets = hangulSetsOnce();
     var coverage = {};
-    for (var id in sets) coverage[id] = characters.isSupersetOfSet(sets[id]) === true;
+    for (var id in sets) coverage[id] = !!characters.isSupersetOfSet(sets[id]);
     return coverage;
   } catch (error) {
     return null;

@@ -37,6 +37,8 @@ export interface MainWindowSettings {
   onAllWindowsClosed: () => void;
   // Called when the browser ended without the shell closing it (quit by the user, or crashed).
   onBrowserEnded: () => void;
+  // Called when the browser, left without windows, opens one by itself (its Dock icon clicked).
+  onReopen: () => void;
   // Called once the window has loaded the interface for the first time.
   onFirstLoad: () => void;
 }
@@ -121,7 +123,13 @@ async function launchBrowser(): Promise<WindowBrowser> {
       answerBridge: (caller, body) => handleBridgeSync(caller, body as BridgeSyncCall),
     }),
   ]);
-  browser.closeOtherWindows((window) => openingWindow || window === mainWindow);
+  browser.closeOtherWindows((window) => {
+    if (openingWindow || window === mainWindow) return true;
+    // A browser waiting to be closed that opens a window by itself (a new tab) was asked for one:
+    // the app's window comes back in its place.
+    if (idleTimer) requireSettings().onReopen();
+    return false;
+  });
   browserSession = browser;
   return browser;
 }

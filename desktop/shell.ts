@@ -79,7 +79,10 @@ function onAllWindowsClosed(): void {
 
 function onSecondInstance(): void {
   if (quitting) return;
-  showMainWindow().catch((error) => console.error(START_FAILURE_PREFIX, messageOf(error)));
+  // A window still opening when the application quits is no failure to start.
+  showMainWindow().catch((error) => {
+    if (!quitting) console.error(START_FAILURE_PREFIX, messageOf(error));
+  });
 }
 
 async function whenReady(userDataDir: string): Promise<void> {
@@ -162,6 +165,7 @@ export async function startShell(options: ShellOptions = {}): Promise<boolean> {
     onBrowserEnded: () => {
       if (!quitting) void quit(0);
     },
+    onReopen: onSecondInstance,
     onFirstLoad: () => watcher.notify('startup-check'),
   });
   try {

@@ -77,6 +77,8 @@ describe('a shell that outlives its window', () => {
     await waitFor(() => getMainWindow() !== null, 'a new main window');
     const reopened = getMainWindow()!;
     await waitFor(() => reopened.url() === `${origin}/?desktop=1&alwaysOnTop=0`, 'the interface in the new window');
+    // Loaded whole before the browser is quit below, so the quit meets a window, not a navigation.
+    await reopened.waitForFunction(() => document.readyState === 'complete');
     // A browser of its own, started on the app origin the way the first was: an application
     // window, not a tab of a browser that outlived its windows.
     expect(reopened.context()).not.toBe(first.context());
@@ -91,6 +93,22 @@ describe('a shell that outlives its window', () => {
     await waitFor(() => exits.length > 0, 'the shell to quit with the browser');
     expect(exits).toEqual([0]);
     expect(await status(`${origin}/`)).toBe(0);
+  });
+
+  // What a click on the Dock icon does in the moment before the windowless browser is closed.
+  it('brings the application window back when the browser left without windows opens a tab', async () => {
+    const first = await start();
+    const origin = new URL(first.url()).origin;
+    const firstBrowserGone = closed(first.context());
+    await first.close();
+    await first.context().newPage().catch(() => undefined);
+    await waitFor(firstBrowserGone, 'the browser with the stray tab to be closed');
+    await waitFor(() => getMainWindow() !== null, 'the main window to come back');
+    const reopened = getMainWindow()!;
+    expect(reopened.context()).not.toBe(first.context());
+    await waitFor(() => reopened.url() === `${origin}/?desktop=1&alwaysOnTop=0`, 'the interface in the new window');
+    expect(reopened.context().pages()).toEqual([reopened]);
+    expect(exits).toEqual([]);
   });
 
   it('quits cleanly when the browser process is killed', async () => {

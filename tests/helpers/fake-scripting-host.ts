@@ -10,7 +10,8 @@ export interface FakeFontFile {
   postscripts: string[];
   // The font manager refuses the file with this error code.
   refuseWith?: number;
-  // Registered already by the system (its faces are listed before we ask).
+  // Registered already by the system (its faces are listed before we ask, and registering it
+  // again is refused as already registered).
   active?: boolean;
   // A registration that reports success but leaves the faces unlisted.
   staysUnlisted?: boolean;
@@ -59,6 +60,8 @@ function register(url, scope, errorRef) {
   if (scope !== 1 && scope !== 2) return fail(0);
   if (!file) return fail(0);
   if (file.refuseWith) return fail(file.refuseWith);
+  // The font manager refuses a second registration of a file it has already.
+  if (scope === 2 && (file.active || registered.has(url.path))) return fail(105);
   if (scope === 2) registered.add(url.path);
   return 1;
 }

@@ -11,6 +11,8 @@ interface FakeFace {
   covers?: number[] | 'throws';
   displayName?: string;
   axes?: unknown[];
+  // Listed by the font manager, but no font can be made of it.
+  unmade?: boolean;
 }
 interface FakeFamily {
   name: string;
@@ -62,7 +64,7 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
     NSFont: {
       fontWithNameSize: (postscript: string, size: number) => {
         const face = faces.get(postscript);
-        if (!face || size !== 12) return nil;
+        if (!face || face.unmade || size !== 12) return nil;
         return {
           face,
           isNil: (): boolean => false,
@@ -71,8 +73,9 @@ function runScript(families: FakeFamily[]): { events: unknown[]; result: unknown
             if (face.covers === 'throws') throw new Error('no character set');
             const covered = new Set(face.covers ?? []);
             return {
-              characterIsMember: (code: number) => covered.has(code),
-              isSupersetOfSet: (set: { points: number[] }) => set.points.every((code) => covered.has(code)),
+              // The bridge may hand a BOOL back as a number.
+              characterIsMember: (code: number) => (covered.has(code) ? 1 : 0),
+              isSupersetOfSet: (set: { points: number[] }) => (set.points.every((code) => covered.has(code)) ? 1 : 0),
             };
           },
         };
@@ -174,6 +177,14 @@ describe('fontScanScript', () => {
       { name: 'NanumGothic', localizedFace, faces: [{ member: ['NanumGothic', 'Regular', 5, 4], covers: [...LATIN, ...HANGUL], displayName }] },
     ]);
     expect(events[1]).toMatchObject({ font: { localizedName, supportsHangul: true } });
+  });
+
+  it('says which listed face no font could be made of, and lists it without a path', () => {
+    const { events, diagnostics } = runScript([
+      { name: 'Half', faces: [{ member: ['Half-Regular', 'Regular', 5, 0], file: '/Library/Fonts/Half.otf', covers: LATIN }, { member: ['Half-Bold', 'Bold', 9, 2], unmade: true }] },
+    ]);
+    expect(diagnostics).toEqual(['no path for Half-Bold: the font manager cannot make the face\n']);
+    expect(events[1]).toMatchObject({ font: { styles: [{ postscript: 'Half-Regular', path: '/Library/Fonts/Half.otf' }, { postscript: 'Half-Bold', path: '' }] } });
   });
 
   it('keeps the record with both flags false when the coverage cannot be read', () => {

@@ -34,7 +34,7 @@ function hangulCoverage(characters) {
   try {
     var sets = hangulSetsOnce();
     var coverage = {};
-    for (var id in sets) coverage[id] = characters.isSupersetOfSet(sets[id]) === true;
+    for (var id in sets) coverage[id] = !!characters.isSupersetOfSet(sets[id]);
     return coverage;
   } catch (error) {
     return null;
@@ -87,7 +87,10 @@ function makeFont(postscript) {
 function fontPath(postscript) {
   try {
     var font = makeFont(postscript);
-    if (!font) return '';
+    if (!font) {
+      diagnose(postscript, 'the font manager cannot make the face');
+      return '';
+    }
     var url = ObjC.castRefToObject($.CTFontCopyAttribute(ObjC.castObjectToRef(font), $.kCTFontURLAttribute));
     if (!url || url.isNil()) {
       diagnose(postscript, 'the font has no file address');

@@ -12,7 +12,8 @@ import { normalizeFontName } from '../../fontBridge/font-names.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
 import { runProgram } from '../run-program.js';
 import type { ScannedFamily } from '../types.js';
-import { installedPostScriptNames, osascriptCommand, registerUserFont, registrySnapshot, validateFontFile } from './font-manager.js';
+import { ALREADY_REGISTERED, installedPostScriptNames, osascriptCommand, registerUserFont, registrySnapshot, validateFontFile } from './font-manager.js';
+import { fontRegistrationScript } from './font-manager-scripts.js';
 import { familyScanCommand } from './index.js';
 
 const onMac = process.platform === 'darwin';
@@ -92,14 +93,28 @@ describe.skipIf(!onMac)('the macOS backends on this Mac (skipped elsewhere: they
     await expect(validateFontFile(fontFile)).resolves.toBeUndefined();
     const garbage = path.join(folder, 'Garbage.ttf');
     writeFileSync(garbage, randomBytes(4096));
-    await expect(validateFontFile(garbage)).rejects.toThrow();
+    await expect(validateFontFile(garbage)).rejects.toThrow('macOS에서 유효한 폰트로 확인되지 않았습니다.');
   });
 
-  it('registers the generated font from a throw-away folder, listed afterwards', async () => {
-    await registerUserFont(fontFile);
+  it('registers the generated font from a throw-away folder, listed afterwards, and a second time as already registered', async () => {
+    const output = await runProgram(osascriptCommand(fontRegistrationScript, '--', fontFile), LIMITS);
     registered = true;
+    expect(output.code).toBe(0);
+    expect(JSON.parse(output.stdout.trim())).toEqual({ registered: true, error: 0, postscripts: [postscript], missing: [] });
     // Other processes learn of it through the system's font server, a moment later.
     await waitFor(async () => (await installedPostScriptNames()).includes(postscript), `${postscript} in the system's list`);
+    // The same file again is what a file in the user's font folder meets: the font manager answers
+    // that it has it already, and the installation counts that as done.
+    const again = JSON.parse((await runProgram(osascriptCommand(fontRegistrationScript, '--', fontFile), LIMITS)).stdout.trim());
+    expect(again).toMatchObject({ registered: false, error: ALREADY_REGISTERED, missing: [] });
+    await expect(registerUserFont(fontFile)).resolves.toBeUndefined();
+  });
+
+  it('takes the registration away again', async () => {
+    const output = await runProgram(osascriptCommand(UNREGISTER, '--', fontFile), LIMITS);
+    expect(output.stdout.trim()).toBe('true');
+    registered = false;
+    await waitFor(async () => !(await installedPostScriptNames()).includes(postscript), `${postscript} gone from the system's list`);
   });
 
   it('finds the system family in the font report, with its file', async () => {

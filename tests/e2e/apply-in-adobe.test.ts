@@ -55,6 +55,12 @@ describe('where no Adobe application can be driven', () => {
     const tooltip = page.getByRole('tooltip');
     await tooltip.waitFor();
     expect(await tooltip.textContent()).toBe('Applying fonts in Adobe apps requires macOS.');
+
+    // A press there is still the pair's: it neither selects the card nor opens its inspector.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.getByRole('dialog', { name: 'NanumGothic family styles' }).count()).toBe(0);
+    expect(await nanum.getAttribute('data-selected')).toBeNull();
   });
 });
 

@@ -42,14 +42,20 @@ const apply = (body: object) =>
 
 describe('POST /api/apply-font', () => {
   it.each([
-    ['APPLIED:2', true],
-    ['PARTIALLY_APPLIED:1', false],
-    ['NO_DOCUMENT', false],
-    ['NO_TEXT_LAYER', false],
-    ['FONT_NOT_FOUND', false],
-  ])('answers 200 with the script result %s, ok %s', async (result, ok) => {
-    runner.plan({ stdout: `${result}\n`, expectArgs: ['-e', APPLE_SCRIPTS.photoshop, '--', photoshopScript, 'Alpha-Regular', '', '0'] });
-    const answer = await apply({ app: 'photoshop', postscript: 'Alpha-Regular' });
+    ['APPLIED:2', true, 'illustrator'],
+    ['APPLIED:1', true, 'photoshop'],
+    ['PARTIALLY_APPLIED:1', false, 'illustrator'],
+    ['NO_DOCUMENT', false, 'photoshop'],
+    ['NO_SELECTION', false, 'illustrator'],
+    ['NO_TEXT_LAYER', false, 'photoshop'],
+    ['FONT_NOT_FOUND', false, 'illustrator'],
+    ['TEXT_APPLY_FAILED', false, 'illustrator'],
+    ['PLUGIN_SELECTION', false, 'illustrator'],
+    ['NO_TEXT_SELECTION', false, 'illustrator'],
+  ] as const)('answers 200 with the script result %s, ok %s', async (result, ok, app) => {
+    const script = app === 'photoshop' ? photoshopScript : illustratorScript;
+    runner.plan({ stdout: `${result}\n`, expectArgs: ['-e', APPLE_SCRIPTS[app], '--', script, 'Alpha-Regular', '', '0'] });
+    const answer = await apply({ app, postscript: 'Alpha-Regular' });
     expect(answer).toMatchObject({ status: 200, body: { ok, result } });
   });
 

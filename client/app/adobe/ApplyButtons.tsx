@@ -32,6 +32,8 @@ const BUTTON_CLASS: Readonly<Record<ApplyButtonsPlacement, string>> = {
   compare: 'compare-app-action',
 };
 
+const stopPress = (event: MouseEvent) => event.stopPropagation();
+
 export function ApplyButtons({ family, face, placement }: ApplyButtonsProps) {
   const applyingKey = useApplyingKey();
   const available = useAdobeAppsAvailable();
@@ -46,9 +48,10 @@ export function ApplyButtons({ family, face, placement }: ApplyButtonsProps) {
   );
 
   if (!available) {
-    // A disabled button shows no tooltip of its own; the pair around it carries the reason.
+    // A disabled button shows no tooltip of its own; the pair around it carries the reason. The
+    // pointer passes through the buttons to the pair, whose press must not select the card.
     return (
-      <span className={`adobe-apply-buttons is-${placement} is-unavailable`} data-tooltip={ADOBE_NEEDS_MACOS}>
+      <span className={`adobe-apply-buttons is-${placement} is-unavailable`} data-tooltip={ADOBE_NEEDS_MACOS} onClick={stopPress}>
         {BUTTONS.map(({ application, label, mark }) => (
           <button
             key={application}

@@ -2,6 +2,7 @@
 // packages built by `npm run package` and signed by a key pair of the test's own.
 import { cpSync, existsSync, readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHttpsFixture, type HttpsFixture } from '../../tests/helpers/https-fixture.js';
@@ -21,6 +22,10 @@ let tampered: ReleasePackage;
 let layout: InstallLayout;
 let runningFolder: string;
 let fixture: HttpsFixture;
+// Serves the package too, under a certificate nothing trusts.
+let untrusted: HttpsFixture;
+// A port nothing listens on any more.
+let closedPort = 0;
 let feed = '';
 const files = new Map<string, Buffer>();
 
@@ -71,9 +76,14 @@ beforeAll(async () => {
     if (!body) return void response.writeHead(404).end();
     response.writeHead(200, { 'Content-Length': body.length }).end(body);
   });
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  closedPort = (probe.address() as AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  untrusted = await startHttpsFixture((_request, response) => void response.writeHead(200).end(files.get('/0.2.0.tar.gz')), false);
 }, 120_000);
 
-afterAll(() => fixture.close());
+afterAll(() => Promise.all([fixture.close(), untrusted?.close()]));
 
 beforeEach(() => {
   switchCurrentVersion(layout, runningFolder);
@@ -152,6 +162,8 @@ describe('refused packages install nothing', () => {
     ['a redirect to HTTP', () => signedFeed(release, url('/to-http'), keys), 'HTTPS가 아닌 주소로의 이동은 허용하지 않습니다.'],
     ['a package larger than the cap', () => signedFeed(release, url('/0.2.0.tar.gz'), keys), '허용된 크기보다 큽니다', { maxPackageBytes: 1024 * 1024 }],
     ['a body without length past the cap', () => signedFeed(release, url('/endless'), keys), '허용된 크기보다 큽니다', { maxPackageBytes: 1024 * 1024 }],
+    ['a package server whose certificate is not trusted', () => signedFeed(release, `${untrusted.origin}/0.2.0.tar.gz`, keys), '업데이트 서버의 인증서를 확인하지 못했습니다.'],
+    ['a package server that refuses the connection', () => signedFeed(release, `https://127.0.0.1:${closedPort}/0.2.0.tar.gz`, keys), '업데이트 서버에 연결하지 못했습니다. (ECONNREFUSED)'],
     ['a server that hangs', () => signedFeed(release, url('/hang'), keys), '제한 시간 안에 응답하지 않았습니다', { packageTimeoutMs: 500 }],
     ['a signed archive whose files differ from its manifest', () => signedFeed(tampered, url('/tampered.tar.gz'), keys), '손상되었습니다: dist/desktop/main.js'],
     ['a package of another version than the feed names', () => feedFor('0.3.0', url('/0.2.0.tar.gz'), release.sha256, signUpdate(keys.privateKeyPem, '0.3.0', release.sha256)), '버전이 피드와 다릅니다'],

@@ -33,6 +33,8 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
   '업데이트 서버가 너무 많이 이동시켰습니다.': 'The update server redirected too many times.',
   '업데이트 파일이 허용된 크기보다 큽니다.': 'The update file is larger than allowed.',
   '업데이트 서버 연결이 끊어졌습니다.': 'The connection to the update server was lost.',
+  '업데이트 서버의 인증서를 확인하지 못했습니다.': 'Could not verify the update server’s certificate.',
+  '업데이트 서버에 연결하지 못했습니다.': 'Could not connect to the update server.',
   '업데이트 피드의 내용이 올바르지 않습니다.': 'The update feed is not valid.',
   '피드에 업데이트 파일의 SHA-256이 없습니다.': 'The feed gives no SHA-256 for the update file.',
   '업데이트 파일의 서명을 확인하지 못했습니다.': 'Could not verify the signature of the update file.',

@@ -63,6 +63,13 @@ beforeAll(async () => {
     if (url === '/to-http') return void response.writeHead(302, { Location: `http://127.0.0.1:9/0.2.0.tar.gz` }).end();
     if (url === '/to-https') return void response.writeHead(301, { Location: '/0.2.0.tar.gz' }).end();
     if (url === '/hang') return;
+    if (url === '/stall') {
+      // Half the package, then nothing more.
+      const body = files.get('/0.2.0.tar.gz')!;
+      response.writeHead(200, { 'Content-Length': body.length });
+      response.write(body.subarray(0, body.length >> 1));
+      return;
+    }
     if (url === '/endless') {
       // No length given: the cap must stop the body itself.
       response.writeHead(200);
@@ -165,6 +172,7 @@ describe('refused packages install nothing', () => {
     ['a package server whose certificate is not trusted', () => signedFeed(release, `${untrusted.origin}/0.2.0.tar.gz`, keys), '업데이트 서버의 인증서를 확인하지 못했습니다.'],
     ['a package server that refuses the connection', () => signedFeed(release, `https://127.0.0.1:${closedPort}/0.2.0.tar.gz`, keys), '업데이트 서버에 연결하지 못했습니다. (ECONNREFUSED)'],
     ['a server that hangs', () => signedFeed(release, url('/hang'), keys), '제한 시간 안에 응답하지 않았습니다', { packageTimeoutMs: 500 }],
+    ['a server that stops half-way through the package', () => signedFeed(release, url('/stall'), keys), '제한 시간 안에 응답하지 않았습니다', { packageTimeoutMs: 1500 }],
     ['a signed archive whose files differ from its manifest', () => signedFeed(tampered, url('/tampered.tar.gz'), keys), '손상되었습니다: dist/desktop/main.js'],
     ['a package of another version than the feed names', () => feedFor('0.3.0', url('/0.2.0.tar.gz'), release.sha256, signUpdate(keys.privateKeyPem, '0.3.0', release.sha256)), '버전이 피드와 다릅니다'],
   ];

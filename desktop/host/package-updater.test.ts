@@ -129,6 +129,9 @@ const url = (name: string) => `${fixture.origin}${name}`;
 describe('a verified update', () => {
   it('downloads, checks and unpacks the new version beside the running one, and installs it on quit', async () => {
     feed = signedFeed(release, url('/to-https'), keys);
+    // The version this one replaced at its own update.
+    const previous = path.join(layout.versionsDir, '0.0.5');
+    cpSync(path.join(runningFolder, 'package.json'), path.join(previous, 'package.json'));
     const { events, quits, updater } = await check();
     expect(events).toEqual([
       { type: 'checking-for-update' },
@@ -137,7 +140,7 @@ describe('a verified update', () => {
     ]);
     expect(JSON.parse(readFileSync(path.join(layout.versionsDir, '0.2.0', 'package.json'), 'utf8')).version).toBe('0.2.0');
     expect(readlinkSync(layout.currentLink)).toBe('0.1.0');
-    expect(readdirSync(layout.versionsDir).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect(readdirSync(layout.versionsDir).sort()).toEqual(['0.1.0', '0.2.0', 'current']);
 
     updater.quitAndInstall();
     expect(readlinkSync(layout.currentLink)).toBe('0.2.0');

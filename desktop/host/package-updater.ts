@@ -7,7 +7,7 @@
 import { existsSync, mkdtempSync, realpathSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { httpsDownload, httpsGetText, isHttpsAddress } from '../https-get.js';
-import { compareVersions, MAX_FEED_BYTES, FEED_TIMEOUT_MS, readLatestRelease } from '../latest-update.js';
+import { compareVersions, isValidVersion, MAX_FEED_BYTES, FEED_TIMEOUT_MS, readLatestRelease } from '../latest-update.js';
 import { checkManifest } from '../package-manifest.js';
 import { verifyUpdateSignature } from '../update-signature.js';
 import { unpackArchive } from './archive.js';
@@ -85,6 +85,17 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
     ready = null;
   };
 
+  // Versions before the running one never start again, and each is a whole application. They go
+  // only once a newer one is ready; the running one stays until the update after.
+  const dropOlderVersions = () => {
+    for (const name of safeList(layout.versionsDir)) {
+      const folder = path.join(layout.versionsDir, name);
+      if (isValidVersion(name) && compareVersions(name, settings.runningVersion) < 0 && removableFolder(folder)) {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }
+  };
+
   const stage = async (version: string, url: string, sha256: string): Promise<string> => {
     const staging = mkdtempSync(path.join(layout.versionsDir, STAGING_PREFIX));
     try {
@@ -137,6 +148,7 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
       discard();
       const folder = await stage(target.version, target.url, sha256);
       ready = { version: target.version, folder };
+      dropOlderVersions();
       emit({ type: 'update-downloaded', releaseName: releaseNameOf(target.version) });
     } catch (error) {
       emit({ type: 'error', error: error instanceof Error ? error : new Error(String(error)) });

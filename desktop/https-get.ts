@@ -19,11 +19,18 @@ export interface DownloadedFile {
   sha256: string;
 }
 
-export type HttpsGetFailure = 'not-https' | 'redirect' | 'status' | 'timeout' | 'too-large' | 'network';
+export type HttpsGetFailure = 'not-https' | 'redirect' | 'status' | 'timeout' | 'too-large' | 'certificate' | 'network';
 
 // Failures name what went wrong in Korean, for the update state's message.
 function getError(message: string, code: HttpsGetFailure): Error & { code: HttpsGetFailure } {
   return Object.assign(new Error(message), { code });
+}
+
+// Node's own error texts are English; the user reads these after the update error.
+function networkError(error: Error & { code?: unknown }): Error {
+  const code = typeof error.code === 'string' ? error.code : '';
+  if (/CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME/.test(code)) return getError('업데이트 서버의 인증서를 확인하지 못했습니다.', 'certificate');
+  return getError(code ? `업데이트 서버에 연결하지 못했습니다. (${code})` : '업데이트 서버에 연결하지 못했습니다.', 'network');
 }
 
 export function isHttpsAddress(value: string): boolean {
@@ -86,7 +93,7 @@ function request(url: string, options: HttpsGetOptions, sink: () => BodySink): P
           if (received > options.maxBytes) return fail(getError('업데이트 파일이 허용된 크기보다 큽니다.', 'too-large'));
           body?.write(chunk);
         });
-        response.on('error', (error) => fail(getError(error.message, 'network')));
+        response.on('error', (error) => fail(networkError(error)));
         response.on('aborted', () => fail(getError('업데이트 서버 연결이 끊어졌습니다.', 'network')));
         response.on('end', () => {
           if (settled) return;
@@ -98,7 +105,7 @@ function request(url: string, options: HttpsGetOptions, sink: () => BodySink): P
           }, (error: Error) => fail(error));
         });
       });
-      current.on('error', (error) => fail(getError(error.message, 'network')));
+      current.on('error', (error) => fail(networkError(error)));
     };
     follow(url, 0);
   });

@@ -13,7 +13,7 @@ import { installApp } from './host/app-install.js';
 import { unpackArchive } from './host/archive.js';
 import { installLayout, layoutOfVersionFolder, switchCurrentVersion, type InstallLayout } from './host/install-layout.js';
 import { createPackageUpdater } from './host/package-updater.js';
-import { automaticCheck, checkForUpdates, configureAutoUpdates, getUpdateState, installUpdate, notifyWindowFocused, stopUpdateChecks, type UpdateServiceSettings } from './update-service.js';
+import { automaticCheck, checkForUpdates, configureAutoUpdates, currentUpdater, getUpdateState, installUpdate, notifyWindowFocused, stopUpdateChecks, type UpdateServiceSettings } from './update-service.js';
 
 let keys: ReleaseKeys;
 const packages = new Map<string, ReleasePackage>();
@@ -25,7 +25,7 @@ let runningFolder: string;
 
 beforeAll(async () => {
   keys = makeReleaseKeys();
-  for (const version of [APP_VERSION, '0.2.0', '0.3.0']) packages.set(version, buildReleasePackage(version, keys));
+  for (const version of [APP_VERSION, '0.0.9', '0.2.0', '0.3.0']) packages.set(version, buildReleasePackage(version, keys));
   const unpacked = tempDir('unpacked');
   await unpackArchive(packages.get(APP_VERSION)!.archive, unpacked);
   const result = await installApp(path.join(unpacked, `glyphary-${APP_VERSION}`), installLayout('linux', tempDir('home'), {}));
@@ -54,6 +54,8 @@ afterEach(() => {
 
 const feedOf = (version: string) => signedFeed(packages.get(version)!, `${fixture.origin}/${version}.tar.gz`, keys);
 const feedRequests = () => fixture.requests.filter((url) => url.startsWith('/feed.json')).length;
+
+const currentUpdaterIdle = () => currentUpdater()?.idle() ?? Promise.resolve();
 
 function configDir(config: Record<string, unknown>): string {
   const dir = tempDir('config');
@@ -138,6 +140,49 @@ describe('checks', () => {
     expect(feedRequests()).toBe(asked + 1);
     expect(installs).toHaveLength(1);
     expect(readlinkSync(layout.currentLink)).toBe('0.2.0');
+  });
+
+  it('joins a check and an install asked at once into one run that reads the feed once', async () => {
+    feeds = [feedOf('0.2.0')];
+    const { installs } = configure();
+    await checkForUpdates();
+    await waitFor(() => getUpdateState().status === 'downloaded', 'the download');
+    const asked = feedRequests();
+    const [state, installed] = await Promise.all([checkForUpdates(), installUpdate()]);
+    expect(installed).toBe(true);
+    expect(state.status).toBe('downloaded');
+    expect(feedRequests()).toBe(asked + 1);
+    expect(installs).toHaveLength(1);
+    expect(readlinkSync(layout.currentLink)).toBe('0.2.0');
+  });
+
+  it('downloads the newer version the feed names when asked to install, and installs it once checked', async () => {
+    feeds = [feedOf('0.2.0')];
+    const { installs } = configure();
+    await checkForUpdates();
+    await waitFor(() => getUpdateState().status === 'downloaded', 'the first download');
+    feeds = [feedOf('0.3.0')];
+    expect(await installUpdate()).toBe(false);
+    await waitFor(() => installs.length === 1, 'the newer version to install without a further request');
+    expect(readlinkSync(layout.currentLink)).toBe('0.3.0');
+    // The first download was dropped for the newer one.
+    expect(readdirSync(layout.versionsDir).sort()).toEqual(['0.3.0', APP_VERSION, 'current'].sort());
+  });
+
+  it.each([
+    ['an older version (downgrade)', () => feedOf('0.0.9'), { status: 'up-to-date', message: '현재 최신 버전을 사용하고 있습니다.' }],
+    ['a package over plain HTTP', () => signedFeed(packages.get('0.2.0')!, `${fixture.origin}/0.2.0.tar.gz`.replace('https:', 'http:'), keys),
+      { status: 'error', message: '최신 업데이트를 확인하지 못했습니다. 인터넷 연결을 확인한 뒤 다시 시도해주세요.' }],
+  ])('a feed naming %s downloads nothing', async (_label, feed, expected) => {
+    feeds = [feed()];
+    configure();
+    const packageRequests = () => fixture.requests.filter((url) => url.endsWith('.tar.gz')).length;
+    const before = packageRequests();
+    expect(await checkForUpdates()).toMatchObject(expected);
+    await currentUpdaterIdle();
+    expect(packageRequests()).toBe(before);
+    expect(readdirSync(layout.versionsDir).sort()).toEqual([APP_VERSION, 'current']);
+    expect(readlinkSync(layout.currentLink)).toBe(APP_VERSION);
   });
 
   it('never installs a package whose release name carries another version than the one requested', async () => {

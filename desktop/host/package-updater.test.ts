@@ -2,6 +2,7 @@
 // packages built by `npm run package` and signed by a key pair of the test's own.
 import { cpSync, existsSync, readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHttpsFixture, type HttpsFixture } from '../../tests/helpers/https-fixture.js';
@@ -21,6 +22,10 @@ let tampered: ReleasePackage;
 let layout: InstallLayout;
 let runningFolder: string;
 let fixture: HttpsFixture;
+// Serves the package too, under a certificate nothing trusts.
+let untrusted: HttpsFixture;
+// A port nothing listens on any more.
+let closedPort = 0;
 let feed = '';
 const files = new Map<string, Buffer>();
 
@@ -58,6 +63,13 @@ beforeAll(async () => {
     if (url === '/to-http') return void response.writeHead(302, { Location: `http://127.0.0.1:9/0.2.0.tar.gz` }).end();
     if (url === '/to-https') return void response.writeHead(301, { Location: '/0.2.0.tar.gz' }).end();
     if (url === '/hang') return;
+    if (url === '/stall') {
+      // Half the package, then nothing more.
+      const body = files.get('/0.2.0.tar.gz')!;
+      response.writeHead(200, { 'Content-Length': body.length });
+      response.write(body.subarray(0, body.length >> 1));
+      return;
+    }
     if (url === '/endless') {
       // No length given: the cap must stop the body itself.
       response.writeHead(200);
@@ -71,9 +83,14 @@ beforeAll(async () => {
     if (!body) return void response.writeHead(404).end();
     response.writeHead(200, { 'Content-Length': body.length }).end(body);
   });
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  closedPort = (probe.address() as AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  untrusted = await startHttpsFixture((_request, response) => void response.writeHead(200).end(files.get('/0.2.0.tar.gz')), false);
 }, 120_000);
 
-afterAll(() => fixture.close());
+afterAll(() => Promise.all([fixture.close(), untrusted?.close()]));
 
 beforeEach(() => {
   switchCurrentVersion(layout, runningFolder);
@@ -112,6 +129,9 @@ const url = (name: string) => `${fixture.origin}${name}`;
 describe('a verified update', () => {
   it('downloads, checks and unpacks the new version beside the running one, and installs it on quit', async () => {
     feed = signedFeed(release, url('/to-https'), keys);
+    // The version this one replaced at its own update.
+    const previous = path.join(layout.versionsDir, '0.0.5');
+    cpSync(path.join(runningFolder, 'package.json'), path.join(previous, 'package.json'));
     const { events, quits, updater } = await check();
     expect(events).toEqual([
       { type: 'checking-for-update' },
@@ -120,7 +140,7 @@ describe('a verified update', () => {
     ]);
     expect(JSON.parse(readFileSync(path.join(layout.versionsDir, '0.2.0', 'package.json'), 'utf8')).version).toBe('0.2.0');
     expect(readlinkSync(layout.currentLink)).toBe('0.1.0');
-    expect(readdirSync(layout.versionsDir).filter((name) => name.startsWith('.'))).toEqual([]);
+    expect(readdirSync(layout.versionsDir).sort()).toEqual(['0.1.0', '0.2.0', 'current']);
 
     updater.quitAndInstall();
     expect(readlinkSync(layout.currentLink)).toBe('0.2.0');
@@ -147,11 +167,15 @@ describe('refused packages install nothing', () => {
     ['a signature over another version', () => feedFor('0.2.0', url('/0.2.0.tar.gz'), release.sha256, signUpdate(keys.privateKeyPem, '0.2.1', release.sha256)), '서명을 확인하지 못했습니다'],
     ['a signature by another key', () => signedFeed(release, url('/0.2.0.tar.gz'), otherKeys), '서명을 확인하지 못했습니다'],
     ['no signature', () => feedFor('0.2.0', url('/0.2.0.tar.gz'), release.sha256, ''), '서명을 확인하지 못했습니다'],
-    ['a package address over HTTP', () => signedFeed(release, url('/0.2.0.tar.gz').replace('https:', 'http:'), keys), 'Invalid latest update'],
+    ['a package address over HTTP', () => signedFeed(release, url('/0.2.0.tar.gz').replace('https:', 'http:'), keys), '업데이트 피드의 내용이 올바르지 않습니다.'],
+    ['a feed that is not JSON', () => '<html>', '업데이트 피드의 내용이 올바르지 않습니다.'],
     ['a redirect to HTTP', () => signedFeed(release, url('/to-http'), keys), 'HTTPS가 아닌 주소로의 이동은 허용하지 않습니다.'],
     ['a package larger than the cap', () => signedFeed(release, url('/0.2.0.tar.gz'), keys), '허용된 크기보다 큽니다', { maxPackageBytes: 1024 * 1024 }],
     ['a body without length past the cap', () => signedFeed(release, url('/endless'), keys), '허용된 크기보다 큽니다', { maxPackageBytes: 1024 * 1024 }],
+    ['a package server whose certificate is not trusted', () => signedFeed(release, `${untrusted.origin}/0.2.0.tar.gz`, keys), '업데이트 서버의 인증서를 확인하지 못했습니다.'],
+    ['a package server that refuses the connection', () => signedFeed(release, `https://127.0.0.1:${closedPort}/0.2.0.tar.gz`, keys), '업데이트 서버에 연결하지 못했습니다. (ECONNREFUSED)'],
     ['a server that hangs', () => signedFeed(release, url('/hang'), keys), '제한 시간 안에 응답하지 않았습니다', { packageTimeoutMs: 500 }],
+    ['a server that stops half-way through the package', () => signedFeed(release, url('/stall'), keys), '제한 시간 안에 응답하지 않았습니다', { packageTimeoutMs: 1500 }],
     ['a signed archive whose files differ from its manifest', () => signedFeed(tampered, url('/tampered.tar.gz'), keys), '손상되었습니다: dist/desktop/main.js'],
     ['a package of another version than the feed names', () => feedFor('0.3.0', url('/0.2.0.tar.gz'), release.sha256, signUpdate(keys.privateKeyPem, '0.3.0', release.sha256)), '버전이 피드와 다릅니다'],
   ];

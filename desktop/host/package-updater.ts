@@ -7,7 +7,7 @@
 import { existsSync, mkdtempSync, realpathSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { httpsDownload, httpsGetText, isHttpsAddress } from '../https-get.js';
-import { compareVersions, MAX_FEED_BYTES, FEED_TIMEOUT_MS, readLatestRelease } from '../latest-update.js';
+import { compareVersions, isValidVersion, MAX_FEED_BYTES, FEED_TIMEOUT_MS, readLatestRelease } from '../latest-update.js';
 import { checkManifest } from '../package-manifest.js';
 import { verifyUpdateSignature } from '../update-signature.js';
 import { unpackArchive } from './archive.js';
@@ -16,6 +16,7 @@ import { currentVersionFolder, launchCurrentVersion, switchCurrentVersion, type 
 export const MAX_PACKAGE_BYTES = 512 * 1024 * 1024;
 export const PACKAGE_TIMEOUT_MS = 10 * 60_000;
 export const STAGING_PREFIX = '.staging-';
+export const FEED_INVALID_MESSAGE = '업데이트 피드의 내용이 올바르지 않습니다.';
 export const NOT_INSTALLED_MESSAGE = '설치된 앱에서만 업데이트할 수 있습니다. 패키지의 install로 설치해주세요.';
 
 export type UpdaterEvent =
@@ -84,6 +85,17 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
     ready = null;
   };
 
+  // Versions before the running one never start again, and each is a whole application. They go
+  // only once a newer one is ready; the running one stays until the update after.
+  const dropOlderVersions = () => {
+    for (const name of safeList(layout.versionsDir)) {
+      const folder = path.join(layout.versionsDir, name);
+      if (isValidVersion(name) && compareVersions(name, settings.runningVersion) < 0 && removableFolder(folder)) {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    }
+  };
+
   const stage = async (version: string, url: string, sha256: string): Promise<string> => {
     const staging = mkdtempSync(path.join(layout.versionsDir, STAGING_PREFIX));
     try {
@@ -118,8 +130,8 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
     try {
       // A package started where it was unpacked has no versions folder of its own to update.
       if (currentVersionFolder(layout) !== realpathOr(settings.runningFolder)) fail(NOT_INSTALLED_MESSAGE);
-      if (!isHttpsAddress(feedUrl)) fail('Update feed must use HTTPS');
-      const target = readLatestRelease(await httpsGetText(feedUrl, { timeoutMs: settings.feedTimeoutMs ?? FEED_TIMEOUT_MS, maxBytes: MAX_FEED_BYTES }));
+      if (!isHttpsAddress(feedUrl)) fail('업데이트 주소는 HTTPS여야 합니다.');
+      const target = readFeed(await httpsGetText(feedUrl, { timeoutMs: settings.feedTimeoutMs ?? FEED_TIMEOUT_MS, maxBytes: MAX_FEED_BYTES }));
       if (compareVersions(target.version, settings.runningVersion) <= 0) {
         emit({ type: 'update-not-available' });
         return;
@@ -136,6 +148,7 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
       discard();
       const folder = await stage(target.version, target.url, sha256);
       ready = { version: target.version, folder };
+      dropOlderVersions();
       emit({ type: 'update-downloaded', releaseName: releaseNameOf(target.version) });
     } catch (error) {
       emit({ type: 'error', error: error instanceof Error ? error : new Error(String(error)) });
@@ -172,6 +185,15 @@ export function createPackageUpdater(settings: PackageUpdaterSettings): PackageU
     },
     discardDownload: discard,
   };
+}
+
+// The user reads this after the update error, so the parser's English words stay out of it.
+function readFeed(text: string): ReturnType<typeof readLatestRelease> {
+  try {
+    return readLatestRelease(text);
+  } catch {
+    return fail(FEED_INVALID_MESSAGE);
+  }
 }
 
 function safeList(folder: string): string[] {

@@ -54,6 +54,7 @@ export const TRANSLATION_PATTERNS: readonly TranslationPattern[] = [
   { pattern: /^시스템 글꼴 도구가 중단되었습니다\. \((.+)\)$/, template: 'The system font tool was stopped. ($1)' },
   // The update service's error names what the updater reported.
   { pattern: /^업데이트를 확인하지 못했습니다\. (.+)$/, template: 'Could not check for updates. $t1' },
+  { pattern: /^업데이트 서버에 연결하지 못했습니다\. \((.+)\)$/, template: 'Could not connect to the update server. ($1)' },
   { pattern: /^업데이트 서버가 (\d+) 상태로 응답했습니다\.$/, template: 'The update server answered with status $1.' },
   { pattern: /^업데이트 파일이 손상되었습니다: (.+)$/, template: 'The update file is damaged: $1' },
   { pattern: /^업데이트 파일에 허용되지 않는 항목이 있습니다: (.+)$/, template: 'The update file holds an entry that is not allowed: $1' },

@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['{desktop,server,shared,client,tests,bench,fuzz}/**/*.test.{ts,tsx}'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['tests/setup/closed-outside-hosts.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

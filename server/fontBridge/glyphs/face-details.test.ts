@@ -93,8 +93,10 @@ describe('axes, instances and features', () => {
     await installedAt('Pretendard Variable', 'PretendardVariable-Regular', variableFontFile);
     const details = await readFaceDetails('Pretendard Variable', 'PretendardVariable-Regular');
     expect(details.axes).toEqual([{ tag: 'wght', name: 'Weight', min: 45, default: 400, max: 930 }]);
-    expect(details.instances.map((instance) => instance.name)).toEqual(expect.arrayContaining(['Thin', 'Bold', 'Black']));
+    // The default instance is named by the registered subfamily name, the others by ids of their own.
+    expect(details.instances.map((instance) => instance.name)).toEqual(['Thin', 'ExtraLight', 'Light', 'Regular', 'Medium', 'SemiBold', 'Bold', 'ExtraBold', 'Black']);
     expect(details.instances.find((instance) => instance.name === 'Bold')).toEqual({ name: 'Bold', postscript: 'PretendardVariable-Bold', coordinates: { wght: 700 } });
+    expect(details.instances.find((instance) => instance.name === 'Regular')).toEqual({ name: 'Regular', postscript: 'PretendardVariable-Regular', coordinates: { wght: 400 } });
     const byTag = new Map(details.features.map((feature) => [feature.tag, feature]));
     expect(byTag.get('ss01')).toEqual({ tag: 'ss01', tables: ['GSUB'], name: 'Straight-sided six and nine' });
     expect(byTag.get('tnum')).toEqual({ tag: 'tnum', tables: ['GSUB'], name: '' });

@@ -133,9 +133,12 @@ describe('Hangul coverage, axes and features in the window', () => {
     const slider = inspector.getByRole('slider', { name: 'Weight (wght)' });
     await slider.waitFor({ timeout: 15_000 });
     expect([await slider.getAttribute('min'), await slider.getAttribute('max'), await slider.inputValue()]).toEqual(['45', '930', '400']);
-    await expect.poll(() => inspector.getByRole('group', { name: 'Named Instances' }).getByRole('button').allTextContents()).toEqual(
-      expect.arrayContaining(['Thin', 'Bold', 'Black']),
+    const instances = inspector.getByRole('group', { name: 'Named Instances' });
+    await expect.poll(() => instances.getByRole('button').allTextContents()).toEqual(
+      expect.arrayContaining(['Thin', 'Regular', 'Bold', 'Black']),
     );
+    // The shown face is the default instance, named by the font's subfamily name.
+    expect(await instances.getByRole('button', { name: 'Regular' }).getAttribute('aria-pressed')).toBe('true');
     const specimen = inspector.locator('.inspector-live-specimen');
     const computed = (property: string) => specimen.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
     expect(await computed('font-variation-settings')).toBe('"wght" 400');
@@ -148,6 +151,16 @@ describe('Hangul coverage, axes and features in the window', () => {
     await expect.poll(() => computed('font-feature-settings')).toBe('"ss01"');
     await set.uncheck();
     await expect.poll(() => computed('font-feature-settings')).toBe('normal');
+
+    // Scrolled to the end of the features, the specimen covers the top of the panel's body:
+    // nothing of the lists shows above it.
+    const atBodyTop = await inspector.locator('.inspector-body').evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+      const box = body.getBoundingClientRect();
+      const specimenBox = body.querySelector('.inspector-live-specimen')!.getBoundingClientRect();
+      return document.elementFromPoint(specimenBox.left + 4, box.top + 2)?.closest('.inspector-live-specimen') !== null;
+    });
+    expect(atBodyTop).toBe(true);
     await closeInspector(inspector);
   });
 });

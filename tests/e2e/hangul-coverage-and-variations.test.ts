@@ -163,4 +163,25 @@ describe('Hangul coverage, axes and features in the window', () => {
     expect(atBodyTop).toBe(true);
     await closeInspector(inspector);
   });
+
+  it('lists the whole KS X 1001 set in the glyph browser, the missing syllable greyed, and keeps every category tab in the panel', async () => {
+    const inspector = await openFamily('KSX Less One');
+    await inspector.getByRole('tab', { name: 'Glyphs' }).click();
+    const categories = inspector.getByRole('tablist', { name: 'Glyph Category' });
+    await categories.getByRole('tab', { name: 'KS X 1001' }).click();
+    await inspector.getByText('2,350 shown').waitFor({ timeout: 15_000 });
+    await inspector.getByText('1 missing').waitFor();
+    const missing = inspector.getByRole('button', { name: '가 U+AC00 missing, Copy' });
+    expect(await missing.evaluate((cell) => cell.classList.contains('is-missing'))).toBe(true);
+    expect(await inspector.getByRole('button', { name: '각 U+AC01 Copy' }).evaluate((cell) => cell.classList.contains('is-missing'))).toBe(false);
+    // Seven categories in English are wider than the panel's one row: none may fall past its edge.
+    const edge = (await categories.boundingBox())!;
+    for (const tab of await categories.getByRole('tab').all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
+    }
+    // The tab is kept across families: leave the styles tab for the others.
+    await inspector.getByRole('tab', { name: 'Styles' }).click();
+    await closeInspector(inspector);
+  });
 });

@@ -15,6 +15,7 @@ import { configureFontBridge } from '../configure.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
 import { readFaceDetails } from './face-details.js';
 import { readFontGlyphs } from './font-glyphs.js';
+import { forgetGlyphLists } from './glyph-state.js';
 
 const variableFontFile = createRequire(import.meta.url).resolve('pretendard/dist/public/variable/PretendardVariable.ttf');
 
@@ -121,6 +122,13 @@ describe('axes, instances and features', () => {
     await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });
     await generated('AfterBroken', [0xac00]);
     expect((await readFaceDetails('AfterBroken', 'AfterBroken')).hangul[1]).toEqual({ set: 'modern', total: 11172, covered: 1 });
+
+    // The interface asks again on failure: until the next scan the face fails at once, without
+    // running the reader to its limits again, even once its file reads well.
+    writeFileSync(runaway, fixtureFont({ family: 'Runaway Features' }));
+    await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });
+    forgetGlyphLists();
+    expect((await readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).features).toEqual([]);
   });
 
   it('fails with 404 for a family it cannot locate', async () => {

@@ -29,7 +29,7 @@ export async function readFaceDetails(family: string, postscript = ''): Promise<
     glyphs = await readFontGlyphs(family, postscript);
     layout = await readFaceLayoutInChild(filePath, postscript);
   } catch (error) {
-    const status = (error as { status?: unknown }).status;
+    const status = (error as { status?: unknown } | null)?.status;
     if (status === undefined || status === 422) rememberUnreadable(key);
     throw status === undefined ? unreadable(error) : error;
   }

@@ -133,9 +133,12 @@ describe('Hangul coverage, axes and features in the window', () => {
     const slider = inspector.getByRole('slider', { name: 'Weight (wght)' });
     await slider.waitFor({ timeout: 15_000 });
     expect([await slider.getAttribute('min'), await slider.getAttribute('max'), await slider.inputValue()]).toEqual(['45', '930', '400']);
-    await expect.poll(() => inspector.getByRole('group', { name: 'Named Instances' }).getByRole('button').allTextContents()).toEqual(
-      expect.arrayContaining(['Thin', 'Bold', 'Black']),
+    const instances = inspector.getByRole('group', { name: 'Named Instances' });
+    await expect.poll(() => instances.getByRole('button').allTextContents()).toEqual(
+      expect.arrayContaining(['Thin', 'Regular', 'Bold', 'Black']),
     );
+    // The shown face is the default instance, named by the font's subfamily name.
+    expect(await instances.getByRole('button', { name: 'Regular' }).getAttribute('aria-pressed')).toBe('true');
     const specimen = inspector.locator('.inspector-live-specimen');
     const computed = (property: string) => specimen.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
     expect(await computed('font-variation-settings')).toBe('"wght" 400');
@@ -148,6 +151,37 @@ describe('Hangul coverage, axes and features in the window', () => {
     await expect.poll(() => computed('font-feature-settings')).toBe('"ss01"');
     await set.uncheck();
     await expect.poll(() => computed('font-feature-settings')).toBe('normal');
+
+    // Scrolled to the end of the features, the specimen covers the top of the panel's body:
+    // nothing of the lists shows above it.
+    const atBodyTop = await inspector.locator('.inspector-body').evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+      const box = body.getBoundingClientRect();
+      const specimenBox = body.querySelector('.inspector-live-specimen')!.getBoundingClientRect();
+      return document.elementFromPoint(specimenBox.left + 4, box.top + 2)?.closest('.inspector-live-specimen') !== null;
+    });
+    expect(atBodyTop).toBe(true);
+    await closeInspector(inspector);
+  });
+
+  it('lists the whole KS X 1001 set in the glyph browser, the missing syllable greyed, and keeps every category tab in the panel', async () => {
+    const inspector = await openFamily('KSX Less One');
+    await inspector.getByRole('tab', { name: 'Glyphs' }).click();
+    const categories = inspector.getByRole('tablist', { name: 'Glyph Category' });
+    await categories.getByRole('tab', { name: 'KS X 1001' }).click();
+    await inspector.getByText('2,350 shown').waitFor({ timeout: 15_000 });
+    await inspector.getByText('1 missing').waitFor();
+    const missing = inspector.getByRole('button', { name: '가 U+AC00 missing, Copy' });
+    expect(await missing.evaluate((cell) => cell.classList.contains('is-missing'))).toBe(true);
+    expect(await inspector.getByRole('button', { name: '각 U+AC01 Copy' }).evaluate((cell) => cell.classList.contains('is-missing'))).toBe(false);
+    // Seven categories in English are wider than the panel's one row: none may fall past its edge.
+    const edge = (await categories.boundingBox())!;
+    for (const tab of await categories.getByRole('tab').all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
+    }
+    // The tab is kept across families: leave the styles tab for the others.
+    await inspector.getByRole('tab', { name: 'Styles' }).click();
     await closeInspector(inspector);
   });
 });

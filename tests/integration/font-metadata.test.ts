@@ -79,7 +79,7 @@ describe('the metadata of the installed library', () => {
   it('completes the library and keeps it so in the cache file', () => {
     expect(fonts.length).toBeGreaterThan(10);
     const stored = JSON.parse(readFileSync(path.join(userDataDir, 'font-cache.json'), 'utf8'));
-    expect(stored).toMatchObject({ version: 3, metadataComplete: true });
+    expect(stored).toMatchObject({ version: 4, metadataComplete: true });
   });
 
   it("gives every family its files' version, copyright and designer", () => {

@@ -87,7 +87,7 @@ describe('the installed library', () => {
   it('keeps the library in font-cache.json and serves it after a restart without scanning', async () => {
     const cacheFile = path.join(userDataDir, 'font-cache.json');
     const stored = JSON.parse(readFileSync(cacheFile, 'utf8'));
-    expect(stored).toMatchObject({ version: 3, metadataComplete: true });
+    expect(stored).toMatchObject({ version: 4, metadataComplete: true });
     expect(stored.fonts).toEqual(fonts);
 
     await closeAppServer();

@@ -234,6 +234,12 @@ describe('the glyph browser, loaded', () => {
     const [first, second] = cells();
     expect([first!.textContent, first!.classList.contains('is-missing')]).toEqual(['가', false]);
     expect([second!.textContent, second!.classList.contains('is-missing'), second!.getAttribute('aria-label')]).toEqual(['각', true, '각 U+AC01 없음, 복사']);
+    // The summary of a lacking syllable says so, and does not draw it as the face's own.
+    const preview = () => document.querySelector('.glyph-summary-preview') as HTMLElement;
+    expect([screen.getByText('한글 · 클릭하면 문자 복사'), preview().classList.contains('is-missing')]).toEqual([expect.anything(), false]);
+    fireEvent.click(second!);
+    await vi.waitFor(() => expect(screen.getByText('한글 · 이 글꼴에 없음 · 클릭하면 문자 복사')).toBeTruthy());
+    expect([preview().classList.contains('is-missing'), preview().style.fontFamily]).toEqual([true, '']);
     // A syllable outside the set is not listed, even when searched for.
     fireEvent.change(search(), { target: { value: '가똠' } });
     expect(cellTexts()).toEqual(['가']);

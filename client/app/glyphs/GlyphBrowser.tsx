@@ -87,7 +87,7 @@ export function GlyphBrowser({ family, face }: GlyphBrowserProps) {
         {state.status === 'error' ? <GlyphLoadError failure={state} onRetry={() => dispatch({ type: 'retried' })} /> : null}
         {state.status === 'loaded' ? (
           <>
-            <GlyphSelectionSummary state={state} drawn={drawn} />
+            <GlyphSelectionSummary state={state} drawn={drawn} missing={mapped !== null && state.selected !== null && !mapped.has(state.selected)} />
             {mapped ? (
               <p className="glyph-missing-note">{byLocale({ ko: `없는 글자 ${formatNumber(missing)}개`, en: `${formatNumber(missing)} missing` })}</p>
             ) : null}

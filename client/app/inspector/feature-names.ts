@@ -72,13 +72,19 @@ export function featureLabel(tag: string): FeatureLabel {
   return { label: FEATURE_NAMES[tag] ?? '', number: '' };
 }
 
+// A tag is four printable characters, which may be a quote or a backslash: escaped, such a tag
+// cannot end the CSS string early and void the whole value.
+function cssTag(tag: string): string {
+  return `"${tag.replace(/["\\]/g, (character) => `\\${character}`)}"`;
+}
+
 // The CSS value for the features the user turned away from their default.
 export function fontFeatureSettings(changed: ReadonlyMap<string, boolean>): string {
-  const parts = [...changed].map(([tag, on]) => `"${tag}" ${on ? 1 : 0}`);
+  const parts = [...changed].map(([tag, on]) => `${cssTag(tag)} ${on ? 1 : 0}`);
   return parts.length > 0 ? parts.join(', ') : 'normal';
 }
 
 export function fontVariationSettings(values: ReadonlyMap<string, number>): string {
-  const parts = [...values].map(([tag, value]) => `"${tag}" ${Number(value.toFixed(3))}`);
+  const parts = [...values].map(([tag, value]) => `${cssTag(tag)} ${Number(value.toFixed(3))}`);
   return parts.length > 0 ? parts.join(', ') : 'normal';
 }

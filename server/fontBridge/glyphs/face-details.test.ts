@@ -15,6 +15,7 @@ import { configureFontBridge } from '../configure.js';
 import { rememberInstalledFont } from '../library/installed-font-records.js';
 import { readFaceDetails } from './face-details.js';
 import { readFontGlyphs } from './font-glyphs.js';
+import { forgetGlyphLists } from './glyph-state.js';
 
 const variableFontFile = createRequire(import.meta.url).resolve('pretendard/dist/public/variable/PretendardVariable.ttf');
 
@@ -93,8 +94,10 @@ describe('axes, instances and features', () => {
     await installedAt('Pretendard Variable', 'PretendardVariable-Regular', variableFontFile);
     const details = await readFaceDetails('Pretendard Variable', 'PretendardVariable-Regular');
     expect(details.axes).toEqual([{ tag: 'wght', name: 'Weight', min: 45, default: 400, max: 930 }]);
-    expect(details.instances.map((instance) => instance.name)).toEqual(expect.arrayContaining(['Thin', 'Bold', 'Black']));
+    // The default instance is named by the registered subfamily name, the others by ids of their own.
+    expect(details.instances.map((instance) => instance.name)).toEqual(['Thin', 'ExtraLight', 'Light', 'Regular', 'Medium', 'SemiBold', 'Bold', 'ExtraBold', 'Black']);
     expect(details.instances.find((instance) => instance.name === 'Bold')).toEqual({ name: 'Bold', postscript: 'PretendardVariable-Bold', coordinates: { wght: 700 } });
+    expect(details.instances.find((instance) => instance.name === 'Regular')).toEqual({ name: 'Regular', postscript: 'PretendardVariable-Regular', coordinates: { wght: 400 } });
     const byTag = new Map(details.features.map((feature) => [feature.tag, feature]));
     expect(byTag.get('ss01')).toEqual({ tag: 'ss01', tables: ['GSUB'], name: 'Straight-sided six and nine' });
     expect(byTag.get('tnum')).toEqual({ tag: 'tnum', tables: ['GSUB'], name: '' });
@@ -119,6 +122,13 @@ describe('axes, instances and features', () => {
     await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });
     await generated('AfterBroken', [0xac00]);
     expect((await readFaceDetails('AfterBroken', 'AfterBroken')).hangul[1]).toEqual({ set: 'modern', total: 11172, covered: 1 });
+
+    // The interface asks again on failure: until the next scan the face fails at once, without
+    // running the reader to its limits again, even once its file reads well.
+    writeFileSync(runaway, fixtureFont({ family: 'Runaway Features' }));
+    await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });
+    forgetGlyphLists();
+    expect((await readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).features).toEqual([]);
   });
 
   it('fails with 404 for a family it cannot locate', async () => {

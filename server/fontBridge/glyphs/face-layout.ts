@@ -34,13 +34,21 @@ function localName(value: unknown): string {
   return name.trim().slice(0, MAX_NAME_LENGTH);
 }
 
-// fontkit keeps the names of ids past the registered ones under "fontFeatures".
+// fontkit keys the registered name ids by these words (15 is reserved and keeps its number), and
+// keeps the ids from 256 on under "fontFeatures". A named instance may well use a registered one:
+// the default instance is commonly named by id 2, the subfamily.
+const REGISTERED_NAMES: readonly (string | null)[] = [
+  'copyright', 'fontFamily', 'fontSubfamily', 'uniqueSubfamily', 'fullName', 'version', 'postscriptName', 'trademark',
+  'manufacturer', 'designer', 'description', 'vendorURL', 'designerURL', 'license', 'licenseURL', null,
+  'preferredFamily', 'preferredSubfamily', 'compatibleFull', 'sampleText', 'postscriptCIDFontName', 'wwsFamilyName', 'wwsSubfamilyName',
+];
+
 function nameById(face: Font, nameId: unknown): string {
-  if (typeof nameId !== 'number' || nameId <= 0) return '';
+  if (typeof nameId !== 'number' || !Number.isInteger(nameId) || nameId <= 0) return '';
   const records = isRecord(face.name) ? face.name.records : undefined;
   if (!isRecord(records)) return '';
-  const extra = isRecord(records.fontFeatures) ? records.fontFeatures : {};
-  return localName(records[String(nameId)] ?? extra[String(nameId)]);
+  if (nameId >= 256) return localName(isRecord(records.fontFeatures) ? records.fontFeatures[String(nameId)] : undefined);
+  return localName(records[REGISTERED_NAMES[nameId] ?? String(nameId)]);
 }
 
 const TAG = /^[\x20-\x7e]{4}$/;

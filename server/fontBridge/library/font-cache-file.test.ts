@@ -29,7 +29,7 @@ function family(name: string, postscripts = [`${name}-Regular`]): FontFamily {
 }
 
 function payload(overrides: Record<string, unknown> = {}) {
-  return { version: 3, fonts: [family('Inter'), family('Pretendard')], scannedAt: '2026-03-01T10:00:00.000Z', metadataComplete: true, ...overrides };
+  return { version: 4, fonts: [family('Inter'), family('Pretendard')], scannedAt: '2026-03-01T10:00:00.000Z', metadataComplete: true, ...overrides };
 }
 
 let folder: string;
@@ -60,9 +60,10 @@ describe('isPersistentFontCachePayload', () => {
   const withStyles = (styles: unknown) => payload({ fonts: [family('Inter'), { ...family('Other'), styles }] });
   it.each([
     ['a valid file', payload(), true],
-    ['without the optional members', { version: 3, fonts: [family('Inter')] }, true],
+    ['without the optional members', { version: 4, fonts: [family('Inter')] }, true],
     ['version 2', payload({ version: 2 }), false],
-    ['version as text', payload({ version: '3' }), false],
+    ['version 3, kept before the Hangul sets', payload({ version: 3 }), false],
+    ['version as text', payload({ version: '4' }), false],
     ['an empty font list', payload({ fonts: [] }), false],
     ['fonts not a list', payload({ fonts: { 0: family('Inter') } }), false],
     ['a family without styles', withStyles(undefined), false],
@@ -93,7 +94,7 @@ describe('loadPersistentFontCache', () => {
 
   it.each([
     ['an invalid payload', payload({ version: 2 })],
-    ['text that does not parse', '{"version":3,"fonts":['],
+    ['text that does not parse', '{"version":4,"fonts":['],
   ])('treats %s as no file', async (_case, content) => {
     await writeCacheFile(content);
     await loadPersistentFontCache();
@@ -168,7 +169,7 @@ describe('persistFontCache', () => {
     state.fontCacheMetadataComplete = false;
     await persistFontCache();
     const text = await fs.readFile(cachePath, 'utf8');
-    expect(text).toBe(JSON.stringify({ version: 3, fonts: [family('Inter')], scannedAt: null, metadataComplete: false }));
+    expect(text).toBe(JSON.stringify({ version: 4, fonts: [family('Inter')], scannedAt: null, metadataComplete: false }));
 
     configureFontBridge(cachePath);
     await loadPersistentFontCache();
@@ -229,7 +230,7 @@ describe('persistFontCache', () => {
   it('survives a temporary file left by a crash before the rename', async () => {
     state.fontCache = [family('Old')];
     await persistFontCache();
-    await fs.writeFile(`${cachePath}.tmp`, '{"version":3,"fonts":[{"name":"Ha');
+    await fs.writeFile(`${cachePath}.tmp`, '{"version":4,"fonts":[{"name":"Ha');
 
     configureFontBridge(cachePath);
     await loadPersistentFontCache();

@@ -4,7 +4,9 @@
 // and installed-font-records.ts.
 import type { FontFamily, FontMetadata, ScanProgress } from '../../../shared/records.js';
 
-export const FONT_CACHE_VERSION = 3;
+// 4: families carry their Hangul sets and axis counts; a library kept before has neither, so it
+// is scanned afresh once rather than shown without them.
+export const FONT_CACHE_VERSION = 4;
 export const FONT_METADATA_SCAN_ATTEMPTS = 2;
 export const FONT_METADATA_SCAN_TIMEOUT_MS = 90_000;
 export const INITIAL_SCAN_MESSAGE = '폰트 스캔 준비 중';

@@ -124,9 +124,11 @@ export async function httpsDownload(url: string, file: string, options: HttpsGet
   await request(url, options, () => {
     const out = createWriteStream(file, { flags: 'wx', mode: 0o600 });
     const opened = new Promise<void>((resolve, reject) => {
-      out.once('error', reject);
+      out.on('error', reject);
       out.once('open', () => resolve());
     });
+    // A download given up before its file opened (its folder already removed) fails no one.
+    opened.catch(() => undefined);
     return {
       write: (chunk) => {
         bytes += chunk.length;

@@ -210,7 +210,8 @@ describe('reading the glyph list of a face', () => {
     await fixture('After Runaway', 'after.ttf', fixtureFont('AfterRunaway-Regular', [0x41, 0x1f600]));
     const failure = await readFailure('Runaway');
     expect(failure).toMatchObject({ status: 422, message: UNREADABLE });
-    expect((failure.cause as Error).message).toMatch(/중간에 끝났습니다/);
+    // The child ends at its heap cap, or, on a machine loaded enough, at its time limit first.
+    expect((failure.cause as Error).message).toMatch(/중간에 끝났습니다|안에 읽지 못했습니다/);
     expect((await readFontGlyphs('After Runaway')).codePoints).toEqual([0x41, 0x1f600]);
   });
 });

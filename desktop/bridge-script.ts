@@ -1,12 +1,15 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
 import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
+import type { AcceleratorKeys } from './host/menu-accelerators.js';
 
 interface BridgeScriptConfig {
   binding: string;
   syncPath: string;
   valuePath: string;
   deliver: string;
+  // The keys of the application's own menu entries; the window has no menu bar to catch them.
+  accelerators: Array<{ keys: AcceleratorKeys; action: string }>;
 }
 
 // Runs in the page. Self-contained: it is turned into text.
@@ -135,6 +138,27 @@ function installBridge(config: BridgeScriptConfig): void {
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
+
+  // Caught before the page's own handlers, as a menu bar would take them first.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.repeat || window !== window.top) return;
+      const entry = config.accelerators.find(
+        ({ keys }) =>
+          event.key.toLowerCase() === keys.key &&
+          event.ctrlKey === keys.ctrlKey &&
+          event.metaKey === keys.metaKey &&
+          event.shiftKey === keys.shiftKey &&
+          event.altKey === keys.altKey,
+      );
+      if (!entry) return;
+      event.preventDefault();
+      event.stopPropagation();
+      send({ op: 'menuAccelerator', action: entry.action });
+    },
+    true,
+  );
 }
 
 // Links to anything but web addresses (mail, files, custom schemes) would make the browser hand
@@ -177,7 +201,7 @@ function guardLinks(): void {
   };
 }
 
-export function bridgeScript(): string {
-  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER };
+export function bridgeScript(accelerators: BridgeScriptConfig['accelerators'] = []): string {
+  const config: BridgeScriptConfig = { binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER, accelerators };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;
 }

@@ -1,6 +1,6 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
-import { clearMenuReady } from './app-menu.js';
+import { applicationMenuTemplate, clearMenuReady, menuAccelerators } from './app-menu.js';
 import { loadedFamilyCount } from '../server/fontBridge/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
@@ -8,6 +8,7 @@ import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, ty
 import { bridgeScript } from './bridge-script.js';
 import { findBrowser } from './host/browser-discovery.js';
 import { launchBrowserWindowHost } from './host/browser-window.js';
+import { acceleratorKeys } from './host/menu-accelerators.js';
 import { openExternal } from './host/external-opener.js';
 import type { HostWindow, WindowBrowser, WindowPage } from './host/window-host.js';
 import { readyLine } from './ready-line.js';
@@ -76,6 +77,14 @@ export function pageAddress(origin: string, alwaysOnTop: boolean): string {
   return `${origin}/?desktop=1&alwaysOnTop=${alwaysOnTop ? 1 : 0}`;
 }
 
+// The accelerators are the same in both languages, so the script the window starts with keeps them.
+function windowAccelerators(): Array<{ keys: NonNullable<ReturnType<typeof acceleratorKeys>>; action: string }> {
+  return menuAccelerators(applicationMenuTemplate('en', () => undefined)).flatMap(({ accelerator, action }) => {
+    const keys = acceleratorKeys(accelerator);
+    return keys ? [{ keys, action }] : [];
+  });
+}
+
 // The browser opens its app window on the blank page of the app origin; the bridge, the binding
 // and the request rules are in place before the window moves on to the interface.
 async function launchBrowser(): Promise<WindowBrowser> {
@@ -94,7 +103,7 @@ async function launchBrowser(): Promise<WindowBrowser> {
     mainWindow = null;
     onAllWindowsClosed();
   });
-  await browser.addInitScript(bridgeScript());
+  await browser.addInitScript(bridgeScript(windowAccelerators()));
   await browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall));
   await browser.installRequestRules({
     sessionHeader: SESSION_HEADER,

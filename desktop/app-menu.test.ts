@@ -129,3 +129,18 @@ describe('delivering a menu action', () => {
     await vi.waitFor(() => expect(window.sent).toEqual(['about']));
   });
 });
+
+describe('a page that stopped listening', () => {
+  it('keeps the action until the page now there says it is ready', async () => {
+    const window = fakeWindow();
+    window.setOpen(true);
+    markMenuReady();
+    // The page that said it was ready was reloaded: nobody takes the action.
+    window.access.send.mockResolvedValueOnce(false);
+    await dispatchMenuAction('settings');
+    expect(getPendingMenuAction()).toBe('settings');
+    markMenuReady();
+    await vi.waitFor(() => expect(window.sent).toEqual(['settings']));
+    expect(getPendingMenuAction()).toBeNull();
+  });
+});

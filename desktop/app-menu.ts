@@ -102,6 +102,7 @@ export interface MenuWindowAccess {
   hasWindow: () => boolean;
   // Restores a minimised window, shows it and gives it focus.
   focusWindow: () => Promise<void>;
+  // Tells whether the page had a listener to take it.
   send: (action: MenuAction) => Promise<boolean>;
 }
 
@@ -145,6 +146,10 @@ async function sendPending(): Promise<void> {
   if (await windowAccess.send(action)) {
     // A newer choice made while this one travelled stays pending for its own delivery.
     if (pendingAction === action) pendingAction = null;
+  } else {
+    // The page that said it was ready has been replaced (a reload): the action waits for the
+    // ready notice of the page now there.
+    menuReady = false;
   }
 }
 

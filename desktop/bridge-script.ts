@@ -88,8 +88,9 @@ function installBridge(config: BridgeScriptConfig): void {
     };
   };
   Object.defineProperty(window, config.deliver, {
-    value: (channel: string, payload: unknown) => {
-      for (const listener of [...(subscribers[channel] ?? [])]) {
+    value: (channel: string, payload: unknown): boolean => {
+      const listeners = [...(subscribers[channel] ?? [])];
+      for (const listener of listeners) {
         try {
           listener(channel === 'update-state' && (payload === undefined || payload === null) ? {} : payload);
         } catch (error) {
@@ -98,6 +99,7 @@ function installBridge(config: BridgeScriptConfig): void {
           });
         }
       }
+      return listeners.length > 0;
     },
   });
 

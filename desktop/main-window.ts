@@ -53,11 +53,11 @@ export function getAppOriginOfWindow(): string {
 }
 
 // Pushes of the shell (menu actions, update state, font changes) go to the main window only.
+// Tells whether the page had a subscriber to take it.
 export async function sendToMainWindow(channel: BridgeChannel, payload: unknown): Promise<boolean> {
   const window = openMainWindow();
   if (!window) return false;
-  await window.deliver(BRIDGE_DELIVER, channel, payload);
-  return true;
+  return window.deliver(BRIDGE_DELIVER, channel, payload);
 }
 
 function openMainWindow(): HostWindow | null {

@@ -9,6 +9,8 @@ export type SystemPlatform = 'darwin' | 'linux';
 export interface LocalUser {
   name: string;
   platform: SystemPlatform;
+  // The origin of the application's web site (the update history lies under it).
+  website: string;
 }
 
 export interface FontStyle {

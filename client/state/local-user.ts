@@ -7,21 +7,29 @@ export interface LocalUserAnswer {
   name: string;
   // Absent when the service did not say.
   platform: string | null;
+  // The application's web site; empty until the service said.
+  website: string;
 }
 
 const userName = createStore('');
+let website = '';
 let started: Promise<void> | null = null;
 
 // Any failure gives the empty name and no platform: the sidebar simply shows no name.
 export async function fetchLocalUser(fetcher?: typeof fetch): Promise<LocalUserAnswer> {
   try {
     const response = await (fetcher ?? fetch)('/api/local-user', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (!response.ok) return { name: '', platform: null };
+    if (!response.ok) return { name: '', platform: null, website: '' };
     const body: unknown = await response.json();
-    const { name, platform } = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown }) : {};
-    return { name: typeof name === 'string' ? name.trim() : '', platform: typeof platform === 'string' ? platform : null };
+    const fields = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown; website?: unknown }) : {};
+    const { name, platform } = fields;
+    return {
+      name: typeof name === 'string' ? name.trim() : '',
+      platform: typeof platform === 'string' ? platform : null,
+      website: typeof fields.website === 'string' && /^https?:\/\//.test(fields.website) ? fields.website : '',
+    };
   } catch {
-    return { name: '', platform: null };
+    return { name: '', platform: null, website: '' };
   }
 }
 
@@ -30,8 +38,9 @@ export async function fetchLocalUserName(fetcher?: typeof fetch): Promise<string
 }
 
 export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
-  started ??= fetchLocalUser(fetcher).then(({ name, platform }) => {
+  started ??= fetchLocalUser(fetcher).then(({ name, platform, website: site }) => {
     if (platform !== null) setSystemPlatform(platform);
+    website = site;
     userName.set(name);
   });
   return started;
@@ -39,11 +48,16 @@ export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
 
 export const getLocalUserName = userName.get;
 
+export function productWebsite(): string {
+  return website;
+}
+
 export function useLocalUserName(): string {
   return useStore(userName);
 }
 
 export function resetLocalUserName(): void {
   userName.reset();
+  website = '';
   started = null;
 }

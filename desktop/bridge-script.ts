@@ -182,11 +182,21 @@ function guardLinks(): void {
     const animated = href as { baseVal?: unknown } | null;
     return animated && typeof animated.baseVal === 'string' ? animated.baseVal : null;
   };
+  // A download the page made itself (the library backup) is a blob of its own origin.
+  const isOwnDownload = (node: EventTarget, href: string): boolean => {
+    if (!(node instanceof Element) || !node.hasAttribute('download')) return false;
+    try {
+      const url = new URL(href);
+      return url.protocol === 'blob:' && new URL(url.pathname).origin === location.origin;
+    } catch {
+      return false;
+    }
+  };
   const guard = (event: Event): void => {
     for (const node of event.composedPath()) {
       const href = hrefOf(node);
       if (href === null) continue;
-      if (!isWebAddress(href)) event.preventDefault();
+      if (!isWebAddress(href) && !isOwnDownload(node, href)) event.preventDefault();
       return;
     }
   };

@@ -10,6 +10,7 @@ import { quit, startShell } from '../../desktop/shell.js';
 import { axeViolations, formatViolations } from '../helpers/axe.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { waitFor } from '../helpers/wait.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
 const FAMILY = 'Audit Probe Sans';
 const CHARACTERS = 'ABCDEFGHabcdefgh0123가각간나다한글';
@@ -48,11 +49,6 @@ for (const style of ['Regular', 'Bold']) writeFileSync(path.join(fontFolder, `Au
 
 let page: Page;
 
-async function chooseLanguage(label: RegExp, option: string): Promise<void> {
-  await page.getByRole('button', { name: label }).click();
-  await page.getByRole('menuitemradio', { name: option }).click();
-  await waitFor(async () => (await page.getByRole('menuitemradio').count()) === 0, 'the language menu to close');
-}
 
 const openPanels = () => page.locator('[role="dialog"], [role="menu"]').count();
 
@@ -161,8 +157,7 @@ describe('accessibility of every screen', () => {
     await page.emulateMedia({ colorScheme: theme });
     await waitFor(async () => (await page.locator('html').getAttribute('data-theme')) === theme, `the ${theme} theme`);
     if ((await page.locator('html').getAttribute('lang')) !== language) {
-      await chooseLanguage(/^(App Language|앱 언어)/, language === 'ko' ? '한국어' : 'English');
-      await waitFor(async () => (await page.locator('html').getAttribute('lang')) === language, `the ${language} interface`);
+      await chooseInterfaceLanguage(page, language);
     }
     const reports = await auditAll(`${language}, ${theme}`);
     expect(reports.join('\n\n'), 'axe-core found violations').toBe('');

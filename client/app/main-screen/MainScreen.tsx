@@ -130,7 +130,7 @@ export function MainScreen(_props: MainScreenProps) {
 
   useEffect(() => {
     void loadLocalUserName();
-    takeReleaseNotesStartValues();
+    takeReleaseNotesStartValues(desktopMode);
     const stopUpdates = startUpdateState(desktopMode);
     const stopMenu = listenForMenuActions();
     const stopLibrary = startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });

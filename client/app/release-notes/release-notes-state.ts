@@ -21,9 +21,17 @@ function previousNotesVersion(): string | null {
   return previousVersion;
 }
 
-// Called when the interface starts, so the value read is the one the last run left.
-export function takeReleaseNotesStartValues(): void {
-  previousNotesVersion();
+function notesDue(desktopMode: boolean): boolean {
+  return desktopMode && releaseNotesDue(previousNotesVersion(), RELEASE_NOTES.version, settingsExistedBeforeStart());
+}
+
+// Called when the interface starts, so the value read is the one the last run left. Notes that
+// are not due are settled at once: a first run quit during its first scan must not greet the
+// user with notes of an update at the next start.
+export function takeReleaseNotesStartValues(desktopMode: boolean): void {
+  if (checked || notesDue(desktopMode)) return;
+  checked = true;
+  writeLibraryKey(STORAGE_KEYS.releaseNotesVersion, RELEASE_NOTES.version);
 }
 
 export function openReleaseNotesManually(): void {
@@ -40,7 +48,7 @@ export function closeReleaseNotes(): void {
 export function runAutomaticReleaseNotesCheck(options: { loading: boolean; settingsOpen: boolean; desktopMode: boolean }): void {
   if (checked || options.loading || options.settingsOpen) return;
   checked = true;
-  if (options.desktopMode && releaseNotesDue(previousNotesVersion(), RELEASE_NOTES.version, settingsExistedBeforeStart())) {
+  if (notesDue(options.desktopMode)) {
     store.set({ open: true, automatic: true });
     return;
   }
@@ -52,6 +60,8 @@ export function resetReleaseNotes(): void {
   checked = false;
   previousVersion = undefined;
 }
+
+export const getReleaseNotes = store.get;
 
 export function useReleaseNotes(): ReleaseNotesState {
   return useStore(store);

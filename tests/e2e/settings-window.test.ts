@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dispatchMenuAction, getApplicationMenu, type MenuItem } from '../../desktop/app-menu.js';
+import { sendToMainWindow } from '../../desktop/main-window.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
 
@@ -134,6 +135,28 @@ describe('the settings window', () => {
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.unroute('**/assets/index-*.js');
     await settingsWindow().getByRole('button', { name: 'Close Settings' }).click();
+  });
+
+  it('shows a pending update on the settings button and the data tab, and the scan row rescans', async () => {
+    await sendToMainWindow('update-state', { status: 'available', version: '9.1.0', message: '' });
+    const button = page.getByRole('button', { name: 'Settings, update available' });
+    await button.waitFor();
+    await button.click();
+    expect(await page.getByRole('tab', { name: 'Data & About, update available' }).count()).toBe(1);
+    expect(await settingsWindow().textContent()).toContain('Last checked');
+    await settingsWindow().getByRole('button', { name: 'Rescan Now' }).click();
+    await expect.poll(() => page.locator('body').textContent()).toMatch(/Rescanned \d+ font families\./);
+
+    await page.getByRole('tab', { name: /^Data & About/ }).click();
+    const row = page.getByTestId('update-row');
+    expect(await row.textContent()).toContain('Glyphary 9.1');
+    expect(await row.textContent()).toContain('New Update');
+    expect(await row.locator('[data-update-status]').textContent()).toBe('Downloading');
+    await sendToMainWindow('update-state', { status: 'up-to-date', version: '9.1.0', message: '' });
+    await expect.poll(() => row.locator('[data-update-status]').textContent()).toBe('Up to Date');
+    expect(await page.getByRole('tab', { name: 'Data & About', exact: true }).count()).toBe(1);
+    await settingsWindow().getByRole('button', { name: 'Close Settings' }).click();
+    expect(await page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(1);
   });
 
   it('applies every switch and segmented control to the live screen, and keeps them across a restart', async () => {

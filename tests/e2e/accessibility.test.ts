@@ -122,7 +122,28 @@ const SCREENS: Screen[] = [
       await page.getByRole('dialog', { name: new RegExp(`^(Organize ${FAMILY} into collections|${FAMILY} 컬렉션 정리)$`) }).waitFor();
     },
   },
+  ...[/^(General|일반)$/, /^(Preview|미리보기)$/, /^(Adobe Integration|Adobe 연동)$/, /^(Data & About|데이터 및 정보)/].map((tab) => ({
+    name: `settings window, ${tab.source}`,
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: tab }).click();
+    },
+  })),
+  {
+    name: 'release notes',
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: /^(Data & About|데이터 및 정보)/ }).click();
+      await page.getByRole('button', { name: /^(View Release Notes|업데이트 내역 보기)$/ }).click();
+      await page.locator('.release-notes').waitFor();
+    },
+  },
 ];
+
+async function openSettingsWindow(): Promise<void> {
+  await page.getByRole('button', { name: /^(Settings|설정)(, .*)?$/ }).click();
+  await page.getByRole('dialog', { name: /^(Glyphary Settings|활자함 설정)$/ }).waitFor();
+}
 
 async function auditAll(label: string): Promise<string[]> {
   const reports: string[] = [];

@@ -5,8 +5,9 @@ import { createPortal } from 'react-dom';
 import { APP_VERSION, displayVersion } from '../../shared/app-version.js';
 import { getDeviceKind, platformText } from '../../shared/i18n/index.js';
 import { BACKUP_DAMAGED, BACKUP_TOO_LARGE, LIBRARY_BACKUP_MAX_BYTES, readLibraryBackup, type RestoreMode } from '../../state/library-backup.js';
-import { notify, restoreLibraryBackup } from '../../state/renderer-store.js';
-import { navigate } from '../../browse/view-location.js';
+import { getRendererState, notify, restoreLibraryBackup } from '../../state/renderer-store.js';
+import { LEAVE_COLLECTION } from '../../state/view-navigation.js';
+import { getViewLocation, navigate } from '../../browse/view-location.js';
 import { exportLibraryBackup, resetLibraryData } from '../actions/library-actions.js';
 import { AppMark } from '../window/window-icons.js';
 import { RestoreBackupDialog, type RestoreStep } from './RestoreBackupDialog.js';
@@ -61,6 +62,9 @@ export function DataTab({ onOpenReleaseNotes }: DataTabProps) {
     if (restore?.kind !== 'preview') return;
     restoreLibraryBackup(restore.backup, mode);
     setRestore(null);
+    // A collection shown before a replacement may be gone from the library now.
+    const shown = getViewLocation().activeCollectionId;
+    if (shown && !getRendererState().collections.some((collection) => collection.id === shown)) navigate(LEAVE_COLLECTION);
     notify('success', mode === 'merge' ? '백업을 보관함에 합쳤습니다.' : '백업으로 보관함을 바꿨습니다.');
   };
   const linux = getDeviceKind() !== 'mac';

@@ -91,6 +91,16 @@ describe('the settings window', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.mouse.click(5, 5);
     await expect.poll(() => settingsWindow().count()).toBe(0);
+
+    // Escape closes the language menu first, and the window with the next press.
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await settingsWindow().getByRole('button', { name: /App Language/ }).click();
+    await page.getByRole('menuitemradio', { name: 'English' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menuitemradio').count()).toBe(0);
+    expect(await settingsWindow().count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => settingsWindow().count()).toBe(0);
   });
 
   it('opens on the tab of the menu entry, from its accelerator too, in one window', async () => {

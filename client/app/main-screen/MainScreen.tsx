@@ -42,7 +42,7 @@ import { AppWindow } from '../window/AppWindow.js';
 import { HistoryButtons } from '../window/HistoryButtons.js';
 import { pageAddressFlags } from '../../state/desktop.js';
 import { ReleaseNotesDialog } from '../release-notes/ReleaseNotesDialog.js';
-import { closeReleaseNotes, openReleaseNotesManually, runAutomaticReleaseNotesCheck, takeReleaseNotesStartValues, useReleaseNotes } from '../release-notes/release-notes-state.js';
+import { closeReleaseNotes, openReleaseNotesManually, runAutomaticReleaseNotesCheck, useReleaseNotes } from '../release-notes/release-notes-state.js';
 import { SettingsWindow } from '../settings/SettingsWindow.js';
 import { listenForMenuActions } from '../settings/menu-actions.js';
 import { openSettings, useSettingsWindow } from '../settings/settings-window-state.js';
@@ -130,7 +130,6 @@ export function MainScreen(_props: MainScreenProps) {
 
   useEffect(() => {
     void loadLocalUserName();
-    takeReleaseNotesStartValues(desktopMode);
     const stopUpdates = startUpdateState(desktopMode);
     const stopMenu = listenForMenuActions();
     const stopLibrary = startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });

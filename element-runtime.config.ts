@@ -1,5 +1,6 @@
 // The interface's JSX goes through its own element factory (client/shared/element) rather than
 // React's directly; the build and the tests resolve it the same way.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,3 +15,7 @@ export const elementRuntimeAlias = [
   { find: new RegExp(`^${ELEMENT_IMPORT_SOURCE}$`), replacement: path.join(root, 'client/shared/element/index.ts') },
 ];
 
+
+// The application's own version, written into the interface where it names it (about, release notes).
+const packageVersion = (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
+export const APP_VERSION_DEFINE = { __GLYPHARY_VERSION__: JSON.stringify(packageVersion) };

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { ELEMENT_IMPORT_SOURCE, elementRuntimeAlias } from './element-runtime.config.js';
+import { APP_VERSION_DEFINE, ELEMENT_IMPORT_SOURCE, elementRuntimeAlias } from './element-runtime.config.js';
 import { fontBridgePlugin } from './server/fontBridge/http/dev-plugin.js';
 
 export default defineConfig({
@@ -8,6 +8,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [fontBridgePlugin()],
   resolve: { alias: elementRuntimeAlias },
+  define: APP_VERSION_DEFINE,
   oxc: { jsx: { runtime: 'automatic', importSource: ELEMENT_IMPORT_SOURCE } },
   build: {
     outDir: '../dist/client',

@@ -2,7 +2,7 @@
 import { closeSync, createReadStream, fstatSync, openSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
-import { markMenuReady, setAppMenuLocale } from './app-menu.js';
+import { dispatchMenuAction, isMenuAction, markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
 import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
@@ -101,7 +101,7 @@ function valueHeaders(length: number): Record<string, string | number> {
 export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): Promise<unknown> {
   if (!trusted(caller)) {
     // Messages give nothing back; everything else fails as untrusted.
-    if (call.op === 'setAppMenuLocale' || call.op === 'appMenuReady' || call.op === 'windowFocused') return undefined;
+    if (call.op === 'setAppMenuLocale' || call.op === 'appMenuReady' || call.op === 'windowFocused' || call.op === 'menuAccelerator') return undefined;
     throw new Error(UNTRUSTED_REQUEST);
   }
   switch (call.op) {
@@ -110,6 +110,10 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       return undefined;
     case 'appMenuReady':
       markMenuReady();
+      return undefined;
+    case 'menuAccelerator':
+      // The page saw the keys of an application entry: the shell runs the entry as its menu would.
+      if (isMenuAction(call.action)) void dispatchMenuAction(call.action);
       return undefined;
     case 'setAlwaysOnTop': {
       // The file keeps the state the window got: a wish the platform cannot grant is not stored,

@@ -19,6 +19,7 @@ export type BridgeChannel = 'app-menu-action' | 'update-state' | 'font-registry-
 export type BridgeCall =
   | { op: 'setAppMenuLocale'; locale: unknown }
   | { op: 'appMenuReady' }
+  | { op: 'menuAccelerator'; action: unknown }
   | { op: 'setAlwaysOnTop'; enabled: unknown }
   | { op: 'getUpdateState' }
   | { op: 'checkForUpdates' }

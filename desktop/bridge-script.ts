@@ -3,6 +3,7 @@
 import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
 import type { LocalUser } from '../shared/records.js';
 import { LIBRARY_KEY_MAX_LENGTH, LIBRARY_KEY_PREFIX } from './library-storage.js';
+import type { AcceleratorKeys } from './host/menu-accelerators.js';
 
 interface BridgeScriptConfig {
   binding: string;
@@ -13,6 +14,8 @@ interface BridgeScriptConfig {
   keyMaxLength: number;
   appOrigin: string;
   localUser: LocalUser;
+  // The keys of the application's own menu entries; the window has no menu bar to catch them.
+  accelerators: Array<{ keys: AcceleratorKeys; action: string }>;
 }
 
 // Runs in the page. Self-contained: it is turned into text.
@@ -117,8 +120,9 @@ function installBridge(config: BridgeScriptConfig): void {
     };
   };
   Object.defineProperty(window, config.deliver, {
-    value: (channel: string, payload: unknown) => {
-      for (const listener of [...(subscribers[channel] ?? [])]) {
+    value: (channel: string, payload: unknown): boolean => {
+      const listeners = [...(subscribers[channel] ?? [])];
+      for (const listener of listeners) {
         try {
           listener(channel === 'update-state' && (payload === undefined || payload === null) ? {} : payload);
         } catch (error) {
@@ -127,6 +131,7 @@ function installBridge(config: BridgeScriptConfig): void {
           });
         }
       }
+      return listeners.length > 0;
     },
   });
 
@@ -191,11 +196,32 @@ function installBridge(config: BridgeScriptConfig): void {
     // Given with the page, so the first screen waits on no request for it. Only the app's own
     // top-level page gets it; any other page asks the app server, which applies its gate.
     getLocalUser: (): LocalUser | null =>
-      window === window.top && location.origin === config.appOrigin ? { name: config.localUser.name, platform: config.localUser.platform, adobeApps: config.localUser.adobeApps } : null,
+      window === window.top && location.origin === config.appOrigin ? { name: config.localUser.name, platform: config.localUser.platform, adobeApps: config.localUser.adobeApps, website: config.localUser.website } : null,
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
   // The update service checks when a window of the application gains focus.
   if (window.top === window) window.addEventListener('focus', () => send({ op: 'windowFocused' }));
+
+  // Caught before the page's own handlers, as a menu bar would take them first.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.repeat || window !== window.top) return;
+      const entry = config.accelerators.find(
+        ({ keys }) =>
+          event.key.toLowerCase() === keys.key &&
+          event.ctrlKey === keys.ctrlKey &&
+          event.metaKey === keys.metaKey &&
+          event.shiftKey === keys.shiftKey &&
+          event.altKey === keys.altKey,
+      );
+      if (!entry) return;
+      event.preventDefault();
+      event.stopPropagation();
+      send({ op: 'menuAccelerator', action: entry.action });
+    },
+    true,
+  );
 }
 
 // Links to anything but web addresses (mail, files, custom schemes) would make the browser hand
@@ -217,11 +243,21 @@ function guardLinks(): void {
     const animated = href as { baseVal?: unknown } | null;
     return animated && typeof animated.baseVal === 'string' ? animated.baseVal : null;
   };
+  // A download the page made itself (the library backup) is a blob of its own origin.
+  const isOwnDownload = (node: EventTarget, href: string): boolean => {
+    if (!(node instanceof Element) || !node.hasAttribute('download')) return false;
+    try {
+      const url = new URL(href);
+      return url.protocol === 'blob:' && new URL(url.pathname).origin === location.origin;
+    } catch {
+      return false;
+    }
+  };
   const guard = (event: Event): void => {
     for (const node of event.composedPath()) {
       const href = hrefOf(node);
       if (href === null) continue;
-      if (!isWebAddress(href)) event.preventDefault();
+      if (!isWebAddress(href) && !isOwnDownload(node, href)) event.preventDefault();
       return;
     }
   };
@@ -238,9 +274,9 @@ function guardLinks(): void {
   };
 }
 
-export function bridgeScript(appOrigin: string, localUser: LocalUser): string {
+export function bridgeScript(appOrigin: string, localUser: LocalUser, accelerators: BridgeScriptConfig['accelerators'] = []): string {
   const config: BridgeScriptConfig = {
-    appOrigin, localUser,
+    appOrigin, localUser, accelerators,
     binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER,
     keyPrefix: LIBRARY_KEY_PREFIX, keyMaxLength: LIBRARY_KEY_MAX_LENGTH,
   };

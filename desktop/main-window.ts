@@ -1,6 +1,6 @@
 // The one application window: created on the app origin with the window's security rules.
 import path from 'node:path';
-import { clearMenuReady } from './app-menu.js';
+import { applicationMenuTemplate, clearMenuReady, menuAccelerators } from './app-menu.js';
 import { fontPlatform } from '../server/platform/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
@@ -8,6 +8,7 @@ import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, ty
 import { bridgeScript } from './bridge-script.js';
 import { findBrowser } from './host/browser-discovery.js';
 import { launchBrowserWindowHost } from './host/browser-window.js';
+import { acceleratorKeys } from './host/menu-accelerators.js';
 import { openExternal } from './host/external-opener.js';
 import type { HostWindow, WindowBrowser, WindowPage } from './host/window-host.js';
 import { readyLine } from './ready-line.js';
@@ -65,11 +66,11 @@ export function getAppOriginOfWindow(): string {
 }
 
 // Pushes of the shell (menu actions, update state, font changes) go to the main window only.
+// Tells whether the page had a subscriber to take it.
 export async function sendToMainWindow(channel: BridgeChannel, payload: unknown): Promise<boolean> {
   const window = openMainWindow();
   if (!window) return false;
-  await window.deliver(BRIDGE_DELIVER, channel, payload);
-  return true;
+  return window.deliver(BRIDGE_DELIVER, channel, payload);
 }
 
 function openMainWindow(): HostWindow | null {
@@ -87,6 +88,14 @@ export function hasAnyWindow(): boolean {
 
 export function pageAddress(origin: string, alwaysOnTop: boolean): string {
   return `${origin}/?desktop=1&alwaysOnTop=${alwaysOnTop ? 1 : 0}`;
+}
+
+// The accelerators are the same in both languages, so the script the window starts with keeps them.
+function windowAccelerators(): Array<{ keys: NonNullable<ReturnType<typeof acceleratorKeys>>; action: string }> {
+  return menuAccelerators(applicationMenuTemplate('en', () => undefined)).flatMap(({ accelerator, action }) => {
+    const keys = acceleratorKeys(accelerator);
+    return keys ? [{ keys, action }] : [];
+  });
 }
 
 // The browser opens its app window on the blank page of the app origin; the bridge, the binding
@@ -112,7 +121,7 @@ async function launchBrowser(): Promise<WindowBrowser> {
   });
   // Independent of each other; all in place before the window leaves its blank page.
   await Promise.all([
-    import('../server/fontBridge/http/local-user.js').then(({ localUser }) => browser.addInitScript(bridgeScript(appOrigin, localUser()))),
+    import('../server/fontBridge/http/local-user.js').then(({ localUser }) => browser.addInitScript(bridgeScript(appOrigin, localUser(), windowAccelerators()))),
     browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall)),
     browser.installRequestRules({
       sessionHeader: SESSION_HEADER,

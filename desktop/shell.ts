@@ -1,5 +1,5 @@
 // The desktop shell: start-up, the ready sequence, the application events and quit.
-import { buildAppMenu, menuLocaleFromSettings } from './app-menu.js';
+import { configureAppMenu, menuLocaleFromSettings, updateApplicationMenu } from './app-menu.js';
 import { closeAppServer } from './app-server.js';
 import { isInstalledBundle } from './build-mode.js';
 import { assertDistributionSupported, getDistributionPolicy, loadDistributionPolicy, setDistributionPolicy } from './distribution.js';
@@ -11,7 +11,7 @@ import { configureBridge } from './bridge-handlers.js';
 import { runLegacyRecovery } from './legacy-recovery.js';
 import { createLibraryStorage } from './library-storage.js';
 import {
-  closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow,
+  closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, getMainWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow,
 } from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureAutoUpdates, stopUpdateChecks } from './update-service.js';
@@ -89,7 +89,13 @@ async function whenReady(userDataDir: string): Promise<void> {
   const storage = createLibraryStorage(userDataDir);
   if (storage.needsLegacyRecovery()) await runLegacyRecovery(storage, userDataDir);
   configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop });
-  buildAppMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
+  updateApplicationMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
+  configureAppMenu({
+    createWindow: createMainWindow,
+    hasWindow: () => getMainWindow() !== null,
+    focusWindow: showMainWindow,
+    send: (action) => sendToMainWindow('app-menu-action', action),
+  });
   await createMainWindow();
   fontWatcher?.start();
   configureAutoUpdates({

@@ -11,6 +11,8 @@ export interface LocalUser {
   platform: SystemPlatform;
   // Whether a face can be applied in Illustrator and Photoshop from here.
   adobeApps: boolean;
+  // The origin of the application's web site (the update history lies under it).
+  website: string;
 }
 
 export interface FontStyle {

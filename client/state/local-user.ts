@@ -10,28 +10,37 @@ export interface LocalUserAnswer {
   platform: string | null;
   // Whether Illustrator and Photoshop can be driven from here; absent when the service did not say.
   adobeApps: boolean | null;
+  // The application's web site; empty until the service said.
+  website: string;
 }
 
 const userName = createStore('');
 // Until the service has answered, the buttons stay usable, as on a Mac.
 const adobeApps = createStore(true);
+let website = '';
 let started: Promise<void> | null = null;
+
+// Only a web address is taken as the site.
+function webSite(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\//.test(value) ? value : '';
+}
 
 // Any failure gives the empty name and no platform: the sidebar simply shows no name.
 export async function fetchLocalUser(fetcher?: typeof fetch): Promise<LocalUserAnswer> {
   try {
     const response = await (fetcher ?? fetch)('/api/local-user', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (!response.ok) return { name: '', platform: null, adobeApps: null };
+    if (!response.ok) return { name: '', platform: null, adobeApps: null, website: '' };
     const body: unknown = await response.json();
-    const fields = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown; adobeApps?: unknown }) : {};
+    const fields = body !== null && typeof body === 'object' ? (body as { name?: unknown; platform?: unknown; adobeApps?: unknown; website?: unknown }) : {};
     const { name, platform } = fields;
     return {
       name: typeof name === 'string' ? name.trim() : '',
       platform: typeof platform === 'string' ? platform : null,
       adobeApps: typeof fields.adobeApps === 'boolean' ? fields.adobeApps : null,
+      website: webSite(fields.website),
     };
   } catch {
-    return { name: '', platform: null, adobeApps: null };
+    return { name: '', platform: null, adobeApps: null, website: '' };
   }
 }
 
@@ -46,16 +55,17 @@ function givenByShell(): LocalUserAnswer | null {
   try {
     const given: unknown = bridge.getLocalUser();
     if (given === null || typeof given !== 'object') return null;
-    const { name, platform, adobeApps: available } = given as { name?: unknown; platform?: unknown; adobeApps?: unknown };
+    const { name, platform, adobeApps: available, website: site } = given as { name?: unknown; platform?: unknown; adobeApps?: unknown; website?: unknown };
     if (typeof name !== 'string' || typeof platform !== 'string') return null;
-    return { name: name.trim(), platform, adobeApps: typeof available === 'boolean' ? available : null };
+    return { name: name.trim(), platform, adobeApps: typeof available === 'boolean' ? available : null, website: webSite(site) };
   } catch {
     return null;
   }
 }
 
-function apply({ name, platform, adobeApps: available }: LocalUserAnswer): void {
+function apply({ name, platform, adobeApps: available, website: site }: LocalUserAnswer): void {
   if (platform !== null) setSystemPlatform(platform);
+  website = site;
   if (available !== null) adobeApps.set(available);
   userName.set(name);
 }
@@ -74,6 +84,10 @@ export function loadLocalUserName(fetcher?: typeof fetch): Promise<void> {
 
 export const getLocalUserName = userName.get;
 
+export function productWebsite(): string {
+  return website;
+}
+
 export function useLocalUserName(): string {
   return useStore(userName);
 }
@@ -85,5 +99,6 @@ export function useAdobeAppsAvailable(): boolean {
 export function resetLocalUserName(): void {
   userName.reset();
   adobeApps.reset();
+  website = '';
   started = null;
 }

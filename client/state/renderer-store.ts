@@ -30,7 +30,7 @@ import {
   writeNoticeDismissedAt,
   type InstallationNotice,
 } from './installation-notice.js';
-import { backupFileName, backupText, buildLibraryBackup } from './library-backup.js';
+import { backupFileName, backupText, buildLibraryBackup, restoredLibrary, type RestorableBackup, type RestoreMode } from './library-backup.js';
 import { readNewFontMarks, writeNewFontMarks } from './new-font-marks.js';
 import {
   DEFAULT_PREVIEW_SIZE,
@@ -232,8 +232,19 @@ export interface LibraryBackupFile {
 }
 
 export function libraryBackupFile(now: Date = new Date()): LibraryBackupFile {
-  const { settings, collections, favorites } = store.get();
-  return { fileName: backupFileName(now), text: backupText(buildLibraryBackup(settings, collections, favorites, now)) };
+  const { settings, collections, favorites, fontUsage } = store.get();
+  return { fileName: backupFileName(now), text: backupText(buildLibraryBackup(settings, collections, favorites, now, fontUsage)) };
+}
+
+// Brings a read backup into the library; the settings stay the ones in use.
+export function restoreLibraryBackup(backup: RestorableBackup, mode: RestoreMode): void {
+  const { collections, favorites, fontUsage } = store.get();
+  const restored = restoredLibrary({ collections, favorites, fontUsage }, backup, mode);
+  writeCollections(restored.collections);
+  writeFavorites(restored.favorites);
+  if (Object.keys(restored.fontUsage).length === 0) removeStoredFontUsage();
+  else writeFontUsage(restored.fontUsage);
+  publish({ collections: restored.collections, favorites: restored.favorites, fontUsage: restored.fontUsage });
 }
 
 // ---- Font usage, sort order, inspector width

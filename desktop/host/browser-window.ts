@@ -131,13 +131,14 @@ async function exposeBridgeBinding(
   await context.exposeBinding(name, (source, message: unknown) => handle(bridgeCaller(source.page, source.frame, openPageOf(mainWindow())), message));
 }
 
-async function deliverToPage(page: Page, deliver: string, channel: string, payload: unknown): Promise<void> {
-  await page
+// Tells whether a subscriber of the page took the push.
+async function deliverToPage(page: Page, deliver: string, channel: string, payload: unknown): Promise<boolean> {
+  return page
     .evaluate(([name, what, value]) => {
       const target = (window as unknown as Record<string, unknown>)[name as string];
-      if (typeof target === 'function') (target as (channel: unknown, payload: unknown) => void)(what, value);
+      return typeof target === 'function' ? (target as (channel: unknown, payload: unknown) => unknown)(what, value) === true : false;
     }, [deliver, channel, payload] as const)
-    .catch(() => undefined);
+    .catch(() => false);
 }
 
 // Pages other than the main window are never kept: a new window is closed as soon as it exists

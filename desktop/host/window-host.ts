@@ -42,7 +42,8 @@ export interface HostWindow {
   // Points the window at this address and resolves once it has loaded.
   open: (address: string) => Promise<void>;
   // Hands a push of the shell to the subscribers in the page; a page that is gone gets nothing.
-  deliver: (deliver: string, channel: string, payload: unknown) => Promise<void>;
+  // Tells whether a subscriber took it.
+  deliver: (deliver: string, channel: string, payload: unknown) => Promise<boolean>;
   // Resolves once the document's root element carries this data value; rejects after the limit.
   waitForRootData: (name: string, value: string, timeoutMs: number) => Promise<void>;
   // Restores a minimised window and brings it to the front.

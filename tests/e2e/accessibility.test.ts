@@ -12,6 +12,7 @@ import { axeViolations, formatViolations } from '../helpers/axe.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
 import { waitFor } from '../helpers/wait.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
 const FAMILY = 'Audit Probe Sans';
 const CHARACTERS = 'ABCDEFGHabcdefgh0123가각간나다한글';
@@ -52,11 +53,6 @@ let page: Page;
 // The licence panel's lookups ask sites that know nothing, never the real ones.
 let outsideSites: LoopbackServer;
 
-async function chooseLanguage(label: RegExp, option: string): Promise<void> {
-  await page.getByRole('button', { name: label }).click();
-  await page.getByRole('menuitemradio', { name: option }).click();
-  await waitFor(async () => (await page.getByRole('menuitemradio').count()) === 0, 'the language menu to close');
-}
 
 const openPanels = () => page.locator('[role="dialog"], [role="menu"]').count();
 
@@ -162,7 +158,28 @@ const SCREENS: Screen[] = [
       await panel.locator('.licence-source:not(.is-loading)').waitFor();
     },
   },
+  ...[/^(General|일반)$/, /^(Preview|미리보기)$/, /^(Adobe Integration|Adobe 연동)$/, /^(Data & About|데이터 및 정보)/].map((tab) => ({
+    name: `settings window, ${tab.source}`,
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: tab }).click();
+    },
+  })),
+  {
+    name: 'release notes',
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: /^(Data & About|데이터 및 정보)/ }).click();
+      await page.getByRole('button', { name: /^(View Release Notes|업데이트 내역 보기)$/ }).click();
+      await page.locator('.release-notes').waitFor();
+    },
+  },
 ];
+
+async function openSettingsWindow(): Promise<void> {
+  await page.getByRole('button', { name: /^(Settings|설정)(, .*)?$/ }).click();
+  await page.getByRole('dialog', { name: /^(Glyphary Settings|활자함 설정)$/ }).waitFor();
+}
 
 async function auditAll(label: string): Promise<string[]> {
   const reports: string[] = [];
@@ -202,8 +219,7 @@ describe('accessibility of every screen', () => {
     await page.emulateMedia({ colorScheme: theme });
     await waitFor(async () => (await page.locator('html').getAttribute('data-theme')) === theme, `the ${theme} theme`);
     if ((await page.locator('html').getAttribute('lang')) !== language) {
-      await chooseLanguage(/^(App Language|앱 언어)/, language === 'ko' ? '한국어' : 'English');
-      await waitFor(async () => (await page.locator('html').getAttribute('lang')) === language, `the ${language} interface`);
+      await chooseInterfaceLanguage(page, language);
     }
     const reports = await auditAll(`${language}, ${theme}`);
     expect(reports.join('\n\n'), 'axe-core found violations').toBe('');

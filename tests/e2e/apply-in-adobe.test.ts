@@ -10,6 +10,7 @@ import { APPLE_SCRIPTS } from '../../server/platform/darwin/adobe-launcher.js';
 import { fakeAdobeRunner } from '../helpers/fake-adobe-runner.js';
 import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 import { waitFor } from '../helpers/wait.js';
 
 let page: Page;
@@ -121,9 +122,7 @@ describe('with the macOS launcher', () => {
   });
 
   it('shows the warning in Korean in the Korean interface', async () => {
-    await page.getByRole('button', { name: /^App Language/ }).click();
-    await page.getByRole('menuitemradio', { name: '한국어' }).click();
-    await waitFor(async () => (await page.locator('html').getAttribute('lang')) === 'ko', 'the Korean interface');
+    await chooseInterfaceLanguage(page, 'ko');
     runner.plan({ stdout: 'NO_DOCUMENT' });
     await card('DejaVu Sans').getByRole('button', { name: 'Illustrator에 적용' }).click();
     await waitFor(async () => (await toast().textContent()) === '앱을 열었습니다. 문서를 열거나 만든 뒤 다시 눌러주세요.', 'the Korean warning');

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
 let page: Page;
 let quit: (code: number) => Promise<unknown>;
@@ -54,8 +55,7 @@ describe('deleting a collection in the window', () => {
   });
 
   it('asks in Korean in the Korean interface', async () => {
-    await page.getByRole('button', { name: 'App language' }).click();
-    await page.getByRole('menuitemradio', { name: '한국어' }).click();
+    await chooseInterfaceLanguage(page, 'ko');
     await expect.poll(() => page.title()).toBe('활자함');
     await page.getByRole('button', { name: '브랜딩 컬렉션 삭제' }).click();
     const dialog = question();

@@ -9,6 +9,7 @@ import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
 let page: Page;
 let session: CDPSession;
@@ -82,8 +83,7 @@ describe('a real drag of files over the font list', () => {
   });
 
   it('reads the Korean count while a drag of several fonts lasts', async () => {
-    await page.getByRole('button', { name: 'App language' }).click();
-    await page.getByRole('menuitemradio', { name: '한국어' }).click();
+    await chooseInterfaceLanguage(page, 'ko');
     await expect.poll(() => page.title()).toBe('활자함');
     const paths = ['Gamma.otf', 'Delta.ttf', 'Epsilon.ttc'].map((name) => fileOnDisk(name, fixtureFont({ family: `Drag ${name}` })));
     await dragOverZone(paths);

@@ -12,6 +12,7 @@ import { hangulSetRanges, ksx1001Syllables } from '../../shared/hangul-sets.js';
 import { charsetPattern } from '../../server/platform/linux/font-scan-program.js';
 import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 import { waitFor } from '../helpers/wait.js';
 
 const variableFontFile = createRequire(import.meta.url).resolve('pretendard/dist/public/variable/PretendardVariable.ttf');
@@ -56,10 +57,8 @@ async function badges(inspector: Locator): Promise<string[]> {
   return list.getByRole('listitem').allTextContents();
 }
 
-async function chooseLanguage(option: string): Promise<void> {
-  await page.getByRole('button', { name: /^(App Language|앱 언어)/ }).click();
-  await page.getByRole('menuitemradio', { name: option }).click();
-  await waitFor(async () => (await page.getByRole('menuitemradio').count()) === 0, 'the language menu to close');
+function chooseLanguage(option: '한국어' | 'English'): Promise<void> {
+  return chooseInterfaceLanguage(page, option === '한국어' ? 'ko' : 'en');
 }
 
 describe('Hangul coverage, axes and features in the window', () => {

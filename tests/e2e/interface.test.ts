@@ -10,6 +10,7 @@ import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.
 import { useChosenFonts } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
 const userDataDir = tempDir('interface');
 let page: Page;
@@ -73,8 +74,7 @@ describe('the first start', () => {
   });
 
   it('switches to Korean, creating the screen again in Korean', async () => {
-    await page.getByRole('button', { name: 'App language' }).click();
-    await page.getByRole('menuitemradio', { name: '한국어' }).click();
+    await chooseInterfaceLanguage(page, 'ko');
     await expect.poll(() => page.title()).toBe('활자함');
     expect(await text('library-count')).toBe('3개 패밀리 · 3개 스타일');
     expect(await page.locator('html').getAttribute('lang')).toBe('ko');

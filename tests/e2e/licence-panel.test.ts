@@ -12,6 +12,7 @@ import { startHeadlessApp } from '../helpers/headless-app.js';
 import { catalogue, serveLicenceSites, slowMisses } from '../helpers/licence-sites.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
 import { tempDir, writeRecordingProgram } from '../helpers/temp.js';
+import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 import { waitFor } from '../helpers/wait.js';
 
 const QUIET = 'Quiet Unknown Sans';
@@ -247,9 +248,7 @@ describe('the licence panel in the window', () => {
   });
 
   it('shows the same panel in Korean, without the language note and with the service texts as sent', async () => {
-    await page.getByRole('button', { name: /^App Language/ }).click();
-    await page.getByRole('menuitemradio', { name: '한국어' }).click();
-    await waitFor(async () => (await page.locator('html').getAttribute('lang')) === 'ko', 'the Korean interface');
+    await chooseInterfaceLanguage(page, 'ko');
     await page.getByRole('textbox', { name: '글꼴 검색' }).fill(DALBIT);
     await card(DALBIT).getByRole('button', { name: '라이선스 정보' }).click();
     const panel = page.getByRole('dialog', { name: `${DALBIT} 라이선스 정보` });

@@ -167,7 +167,7 @@ describe('the library backup', () => {
     const state = getRendererState();
     expect(text).toBe(
       JSON.stringify(
-        { version: 1, exportedAt: '2026-03-05T04:30:00.000Z', settings: state.settings, collections: state.collections, favorites: ['fav'] },
+        { version: 1, exportedAt: '2026-03-05T04:30:00.000Z', settings: state.settings, collections: state.collections, favorites: ['fav'], fontUsage: state.fontUsage },
         null,
         2,
       ),

@@ -11,7 +11,6 @@ import { navigate, onViewLocationApplied, useHistoryNavigation, useViewLocationS
 import type { ViewMode } from '../../browse/view-types.js';
 import { startFontLibrary } from '../../library/library-start.js';
 import { useFontLibrary } from '../../library/library-state.js';
-import { LanguageControl } from '../../shared/controls/index.js';
 import { getActiveLocale } from '../../shared/i18n/index.js';
 import { useToast } from '../../shared/toasts.js';
 import { loadLocalUserName } from '../../state/local-user.js';
@@ -48,12 +47,16 @@ import { closeToolbarPopovers } from '../toolbar/toolbar-popovers.js';
 import { AppWindow } from '../window/AppWindow.js';
 import { HistoryButtons } from '../window/HistoryButtons.js';
 import { pageAddressFlags } from '../../state/desktop.js';
+import { ReleaseNotesDialog } from '../release-notes/ReleaseNotesDialog.js';
+import { closeReleaseNotes, openReleaseNotesManually, runAutomaticReleaseNotesCheck, useReleaseNotes } from '../release-notes/release-notes-state.js';
+import { SettingsWindow } from '../settings/SettingsWindow.js';
+import { listenForMenuActions } from '../settings/menu-actions.js';
+import { openSettings, useSettingsWindow } from '../settings/settings-window-state.js';
+import { isUpdatePending, startUpdateState, useUpdateState } from '../settings/update-state.js';
 
 export interface MainScreenProps {
   language: InterfaceLanguage;
 }
-
-const ignore = () => undefined;
 
 // What an installation closes first, and the licences it looks up ahead for the new families.
 const INSTALLATION_HOOKS: InstallationHooks = {
@@ -85,7 +88,20 @@ function RenderedFaces({ families, inspectorFamily, compared }: { families: read
   );
 }
 
-export function MainScreen({ language }: MainScreenProps) {
+// The sidebar's button: the panels it would cover close first.
+function openSettingsFromSidebar(): void {
+  closeLicencePanel();
+  closeCollectionDialog();
+  closeToolbarPopovers();
+  openSettings('general');
+}
+
+// The about entry's place in the window: the application's mark at the top of the sidebar.
+function openAbout(): void {
+  openSettings('data');
+}
+
+export function MainScreen(_props: MainScreenProps) {
   const locale = getActiveLocale();
   const settings = useSettings();
   const favorites = useFavorites();
@@ -110,12 +126,26 @@ export function MainScreen({ language }: MainScreenProps) {
   const [languageFilters, setLanguageFilters] = useState<LanguageFilter[]>([]);
   const [englishPreview, setEnglishPreview] = useState(ENGLISH_PREVIEW_SAMPLE);
   const desktopMode = useMemo(() => pageAddressFlags().desktopMode, []);
+  const settingsWindow = useSettingsWindow();
+  const updateState = useUpdateState();
+  const releaseNotes = useReleaseNotes();
 
   useEffect(() => {
     void loadLocalUserName();
-    return startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });
-  }, []);
-  useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null });
+    const stopUpdates = startUpdateState(desktopMode);
+    const stopMenu = listenForMenuActions();
+    const stopLibrary = startFontLibrary({ scanOnLaunch: () => getRendererState().settings.scanOnLaunch });
+    return () => {
+      stopUpdates();
+      stopMenu();
+      stopLibrary();
+    };
+  }, [desktopMode]);
+  // Once per run, after the first foreground load and with the settings window closed.
+  useEffect(() => {
+    runAutomaticReleaseNotesCheck({ loading: library.loading, settingsOpen: settingsWindow.open, desktopMode });
+  }, [library.loading, settingsWindow.open, desktopMode]);
+  useHistoryNavigation({ blocked: () => collectionDialogFamilyId !== null || settingsWindow.open });
   useDerivedInstallationNotice(library.families, notice);
   // Every new view location starts without the inspector, and outside the comparison.
   useEffect(() => onViewLocationApplied(closeInspector), []);
@@ -149,7 +179,6 @@ export function MainScreen({ language }: MainScreenProps) {
   const onPreviewSizeChange = useCallback((size: number) => updateSetting('previewSize', size), []);
   const onViewModeChange = useCallback((mode: ViewMode) => updateSetting('defaultView', mode), []);
   const onColumnsChange = useCallback((columns: GalleryColumns) => updateSetting('defaultColumns', columns), []);
-  const onLanguageChange = useCallback((next: InterfaceLanguage) => updateSetting('language', next), []);
   const previewText = requestedPreviewText(languageFilters, settings.previewText, englishPreview);
   // An apply sends the text the results draw.
   useEffect(() => setApplyPreviewTexts({ requested: previewText, english: englishPreview }), [previewText, englishPreview]);
@@ -178,12 +207,13 @@ export function MainScreen({ language }: MainScreenProps) {
           collections={collections}
           width={sidebar.width}
           collapsed={sidebar.collapsed}
-          updateAvailable={false}
+          updateAvailable={isUpdatePending(updateState)}
           onNavigate={onNavigate}
           onCollapsedChange={setSidebarCollapsed}
           onWidthChange={setSidebarWidth}
           onAddFonts={installFiles}
-          onOpenSettings={ignore}
+          onOpenSettings={openSettingsFromSidebar}
+          onAbout={openAbout}
         />
       }
       toolbar={
@@ -203,7 +233,6 @@ export function MainScreen({ language }: MainScreenProps) {
             onViewModeChange={onViewModeChange}
             onColumnsChange={onColumnsChange}
           />
-          <LanguageControl value={language} onChange={onLanguageChange} />
         </div>
       }
       overlays={
@@ -217,7 +246,9 @@ export function MainScreen({ language }: MainScreenProps) {
             onClose={closeInstallationOverlay}
             onShowInstalled={showRecentlyInstalled}
           />
+          <SettingsWindow locale={locale} onOpenReleaseNotes={openReleaseNotesManually} />
           <ConfirmDialog />
+          {releaseNotes.open ? <ReleaseNotesDialog locale={locale} automatic={releaseNotes.automatic} onClose={closeReleaseNotes} /> : null}
         </>
       }
     >

@@ -5,9 +5,10 @@ export interface BrandRowProps {
   collapsed: boolean;
   userName: string;
   onCollapsedChange: (collapsed: boolean) => void;
+  onAbout?: () => void;
 }
 
-export function BrandRow({ collapsed, userName, onCollapsedChange }: BrandRowProps) {
+export function BrandRow({ collapsed, userName, onCollapsedChange, onAbout }: BrandRowProps) {
   if (collapsed) {
     return (
       <div className="brand-row is-collapsed">
@@ -25,7 +26,14 @@ export function BrandRow({ collapsed, userName, onCollapsedChange }: BrandRowPro
   }
   return (
     <div className="brand-row">
-      <AppMark />
+      {/* The mark is where the application's facts are found, as the about entry of a menu bar. */}
+      {onAbout ? (
+        <button type="button" className="brand-about" aria-label="활자함 정보" data-tooltip="활자함 정보" onClick={onAbout}>
+          <AppMark />
+        </button>
+      ) : (
+        <AppMark />
+      )}
       <div className="brand-text">
         {/* The dictionary gives the English interface its Latin name. */}
         <span className="brand-name">활자함</span>

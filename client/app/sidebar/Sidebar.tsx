@@ -34,6 +34,8 @@ export interface SidebarProps {
   /** The fonts chosen with the add-fonts button, for the installation flow. */
   onAddFonts: (files: File[]) => void;
   onOpenSettings: () => void;
+  // Opens the application's facts (the about entry of the application menu).
+  onAbout?: () => void;
 }
 
 interface FamilyCounts {
@@ -64,13 +66,14 @@ function SidebarView({
   onWidthChange,
   onAddFonts,
   onOpenSettings,
+  onAbout,
 }: SidebarProps) {
   const userName = useLocalUserName();
   const { newCount, adobeCount } = useMemo(() => familyCounts(families), [families]);
 
   return (
     <aside className={['sidebar', collapsed ? 'is-collapsed' : ''].filter(Boolean).join(' ')} data-testid="sidebar">
-      <BrandRow collapsed={collapsed} userName={userName} onCollapsedChange={onCollapsedChange} />
+      <BrandRow collapsed={collapsed} userName={userName} onCollapsedChange={onCollapsedChange} onAbout={onAbout} />
       <div className="sidebar-scroll">
         {collapsed ? null : (
           <h2 className="sidebar-heading" translate="no">

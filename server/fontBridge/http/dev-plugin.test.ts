@@ -95,7 +95,7 @@ describe('fontBridgePlugin', () => {
     const answer = await send('/api/local-user', headers);
     expect(answer.status).toBe(200);
     expect(answer.type).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answer.text)).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform, adobeApps: fontPlatform().adobeAppsAvailable });
+    expect(JSON.parse(answer.text)).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform, adobeApps: fontPlatform().adobeAppsAvailable, website: 'https://glyphary.app' });
   });
 
   it.each([

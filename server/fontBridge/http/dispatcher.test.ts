@@ -151,7 +151,7 @@ describe('answers that work now', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(answer.body).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform, adobeApps: fontPlatform().adobeAppsAvailable });
+    expect(answer.body).toEqual({ name: os.userInfo().username, platform: fontPlatform().platform, adobeApps: fontPlatform().adobeAppsAvailable, website: 'https://glyphary.app' });
   });
 
   it('system-font-progress gives the current progress record', async () => {

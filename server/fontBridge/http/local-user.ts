@@ -2,6 +2,7 @@
 import os from 'node:os';
 import type { LocalUser } from '../../../shared/records.js';
 import { adobeAutomation, fontPlatform } from '../../platform/index.js';
+import { outsideHosts } from '../licence/outside-hosts.js';
 
 export function localUserName(): string {
   try {
@@ -13,5 +14,5 @@ export function localUserName(): string {
 }
 
 export function localUser(): LocalUser {
-  return { name: localUserName(), platform: fontPlatform().platform, adobeApps: adobeAutomation().adobeAppsAvailable };
+  return { name: localUserName(), platform: fontPlatform().platform, adobeApps: adobeAutomation().adobeAppsAvailable, website: outsideHosts().website };
 }

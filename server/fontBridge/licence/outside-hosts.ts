@@ -10,6 +10,8 @@ export interface OutsideHosts {
   googleFonts: string;
   // The Adobe Fonts web site (family and search pages).
   adobeFonts: string;
+  // The application's own web site, whose update history the release notes link to.
+  website: string;
 }
 
 const DEFAULTS: OutsideHosts = {
@@ -17,6 +19,7 @@ const DEFAULTS: OutsideHosts = {
   googleFontsFiles: 'https://raw.githubusercontent.com',
   googleFonts: 'https://fonts.google.com',
   adobeFonts: 'https://fonts.adobe.com',
+  website: 'https://glyphary.app',
 };
 
 const VARIABLES: Record<keyof OutsideHosts, string> = {
@@ -24,6 +27,7 @@ const VARIABLES: Record<keyof OutsideHosts, string> = {
   googleFontsFiles: 'TYPELOFT_GOOGLE_FONTS_FILES_ORIGIN',
   googleFonts: 'TYPELOFT_GOOGLE_FONTS_ORIGIN',
   adobeFonts: 'TYPELOFT_ADOBE_FONTS_ORIGIN',
+  website: 'TYPELOFT_WEBSITE_ORIGIN',
 };
 
 // Only an http(s) origin is taken; anything else keeps the default.

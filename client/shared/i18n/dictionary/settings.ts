@@ -88,4 +88,31 @@ export const SETTINGS_TRANSLATIONS: Readonly<Record<string, string>> = {
   '재시작하여 업데이트': 'Restart to Update',
   '최신 버전': 'Up to Date',
   '업데이트 확인': 'Check for Updates',
+
+  // Texts for a computer other than a Mac, where the Adobe applications cannot be driven.
+  '기본값은 시스템의 모양 설정을 따릅니다.': "By default, the app follows your system's appearance.",
+  '이 컴퓨터에서는 Adobe 앱에 글꼴을 적용할 수 없어요': 'Fonts cannot be applied in Adobe apps on this computer',
+  'Illustrator와 Photoshop을 제어하는 기능은 macOS에서만 동작합니다. 폰트 카드의 Ai·Ps 버튼은 이 컴퓨터에서 사용할 수 없습니다.':
+    'Illustrator and Photoshop can only be controlled on macOS. The Ai and Ps buttons on font cards do not work on this computer.',
+  '· Linux용 글꼴 보관함': '· Font library for Linux',
+
+  // Restoring a backup.
+  '백업에서 복원': 'Restore from Backup',
+  '내보낸 백업 파일의 컬렉션, 즐겨찾기, 최근 글꼴 기록을 되살립니다.': 'Bring back collections, favorites, and recent-font history from an exported backup file.',
+  '지금 보관함에 합칠까요, 아니면 보관함을 백업 내용으로 바꿀까요?': 'Merge the backup into your library, or replace your library with it?',
+  '{이 기기}에 없는 글꼴도 컬렉션에 남아 있다가, 설치하면 다시 나타납니다.': 'Fonts that are not on {this device} stay in their collections and reappear once installed.',
+  '합치기': 'Merge',
+  '바꾸기': 'Replace',
+  '복원할 수 없습니다': 'Cannot Restore',
+  '보관함은 바뀌지 않았습니다.': 'Your library has not been changed.',
+  '백업을 보관함에 합쳤습니다.': 'Merged the backup into your library.',
+  '백업으로 보관함을 바꿨습니다.': 'Replaced your library with the backup.',
+  '활자함 백업 파일이 아닙니다.': 'This is not a Glyphary backup file.',
+  '백업 파일이 손상되어 복원할 수 없습니다.': 'The backup file is damaged and cannot be restored.',
+  '더 새로운 버전의 활자함에서 만든 백업입니다. 앱을 업데이트한 뒤 다시 시도해 주세요.':
+    'This backup was made by a newer version of Glyphary. Update the app and try again.',
+  '백업 파일이 너무 커서 읽을 수 없습니다.': 'The backup file is too large to read.',
+
+  // The about entry's place in the sidebar.
+  '활자함 정보': 'About Glyphary',
 };

@@ -27,6 +27,11 @@ describe('reading a backup file', () => {
     });
   });
 
+  it('holds a name edited by hand to the length the sidebar accepts', () => {
+    const long = JSON.stringify({ ...JSON.parse(exported), collections: [{ id: 'c', name: ' 아주아주아주긴컬렉션이름입니다 ', fontIds: [] }] });
+    expect(readLibraryBackup(long)).toMatchObject({ ok: true, backup: { collections: [{ id: 'c', name: '아주아주아주긴컬렉션' }] } });
+  });
+
   it('reads a file of the first format, without recent use', () => {
     const older = JSON.stringify({ version: 1, exportedAt: 'x', settings: {}, collections: [], favorites: ['a'] });
     expect(readLibraryBackup(older)).toMatchObject({ ok: true, backup: { favorites: ['a'], fontUsage: {} } });
@@ -42,6 +47,8 @@ describe('reading a backup file', () => {
     ['a file cut short', exported.slice(0, exported.length / 2), BACKUP_DAMAGED],
     ['collections that are not a list', damaged({ collections: {} }), BACKUP_DAMAGED],
     ['a collection without a name', damaged({ collections: [{ id: 'c', fontIds: [] }] }), BACKUP_DAMAGED],
+    ['a collection named with spaces only', damaged({ collections: [{ id: 'c', name: '   ', fontIds: [] }] }), BACKUP_DAMAGED],
+    ['two collections under one id', damaged({ collections: [{ id: 'c', name: 'A', fontIds: [] }, { id: 'c', name: 'B', fontIds: ['x'] }] }), BACKUP_DAMAGED],
     ['favourites holding a number', damaged({ favorites: ['a', 7] }), BACKUP_DAMAGED],
     ['a time of use that is text', damaged({ fontUsage: { a: 'yesterday' } }), BACKUP_DAMAGED],
   ])('refuses %s', (_case, text, message) => {

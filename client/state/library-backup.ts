@@ -1,6 +1,6 @@
 // The library backup: collections, favourites and recent use, with the settings, as the text of a
 // JSON file; and reading such a file back.
-import type { Collection, Collections } from './collections.js';
+import { collectionNameFrom, type Collection, type Collections } from './collections.js';
 import type { Favorites } from './favorites.js';
 import type { FontUsage } from './font-usage.js';
 import { isPlainObject } from './new-font-marks.js';
@@ -52,10 +52,18 @@ function stringList(value: unknown): string[] | null {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : null;
 }
 
+// Names are held to what the sidebar accepts when one is typed; a name with nothing in it is damage.
 function collectionFrom(entry: unknown): Collection | null {
   if (!isPlainObject(entry) || typeof entry.id !== 'string' || entry.id === '' || typeof entry.name !== 'string') return null;
+  const name = collectionNameFrom(entry.name);
   const fontIds = stringList(entry.fontIds);
-  return fontIds ? { id: entry.id, name: entry.name, fontIds: [...new Set(fontIds)] } : null;
+  return fontIds && name !== '' ? { id: entry.id, name, fontIds: [...new Set(fontIds)] } : null;
+}
+
+// Two collections under one id could not be told apart by anything that edits them.
+function hasDuplicateIds(collections: readonly (Collection | null)[]): boolean {
+  const ids = collections.map((collection) => collection?.id);
+  return new Set(ids).size !== ids.length;
 }
 
 function fontUsageFrom(value: unknown): FontUsage | null {
@@ -85,7 +93,7 @@ export function readLibraryBackup(text: string): BackupReading {
   const collections = Array.isArray(parsed.collections) ? parsed.collections.map(collectionFrom) : null;
   const favorites = stringList(parsed.favorites);
   const fontUsage = fontUsageFrom(parsed.fontUsage);
-  if (!collections || collections.includes(null) || !favorites || !fontUsage || typeof parsed.exportedAt !== 'string') {
+  if (!collections || collections.includes(null) || hasDuplicateIds(collections) || !favorites || !fontUsage || typeof parsed.exportedAt !== 'string') {
     return { ok: false, message: BACKUP_DAMAGED };
   }
   return {

@@ -183,8 +183,14 @@ describe('the settings window', () => {
     expect(await rootData('reduceMotion')).toBe('true');
     await general.getByRole('checkbox', { name: 'Rescan Fonts at Launch' }).check();
     expect(await general.locator('.settings-switch-state').allTextContents()).toEqual(['Off', 'On', 'On']);
+    // A window without a display cannot float above others; the switch keeps the choice for this
+    // run all the same (at the next start the window's own state decides).
+    await general.getByRole('checkbox', { name: 'Always on Top' }).check();
+    expect(await general.locator('.settings-switch-state').allTextContents()).toEqual(['On', 'On', 'On']);
 
     await page.getByRole('tab', { name: 'Preview' }).click();
+    const resetWidth = await general.getByRole('button', { name: 'Reset Preview Defaults' }).evaluate((button) => button.getBoundingClientRect().width);
+    expect(resetWidth).toBeLessThan(await general.getByRole('textbox', { name: 'Default Preview Text' }).evaluate((area) => area.getBoundingClientRect().width) / 2);
     await general.getByRole('button', { name: '60', exact: true }).click();
     expect(await general.getByRole('slider', { name: 'Default Preview Font Size' }).inputValue()).toBe('60');
     expect(await general.getByTestId('settings-sample').evaluate((element) => getComputedStyle(element).fontSize)).toBe('42px');

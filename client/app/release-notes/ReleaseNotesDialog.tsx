@@ -1,8 +1,7 @@
 // What this version brings: shown once after an update (automatic) or from the settings window's
 // update row. Its texts come from the notes record alone, never through the dictionary.
-import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
-import { MODAL_AUTOFOCUS_ATTRIBUTE, useModalFocusTrap } from '../../shared/controls/index.js';
+import { MODAL_AUTOFOCUS_ATTRIBUTE, useStackedDialog } from '../../shared/controls/index.js';
 import { byLocale, type Locale } from '../../shared/i18n/index.js';
 import { productWebsite } from '../../state/local-user.js';
 import { AppMark, CloseIcon } from '../window/window-icons.js';
@@ -20,21 +19,7 @@ export const RELEASE_NOTES_TITLE_ID = 'release-notes-title';
 
 export function ReleaseNotesDialog({ locale, automatic, onClose }: ReleaseNotesDialogProps) {
   const block = locale === 'en' ? RELEASE_NOTES.en : RELEASE_NOTES.ko;
-  const dialogRef = useRef<HTMLDivElement>(null);
-  const backdropRef = useRef<HTMLDivElement>(null);
-  // Every sibling of the backdrop goes inert, the settings window too, and comes back as it was.
-  useModalFocusTrap(dialogRef, true, backdropRef);
-
-  const onBackdropPointerDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape') return;
-    // Only this dialog closes: the settings window beneath stays.
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
-  };
+  const { dialogRef, backdropRef, onBackdropPointerDown, onKeyDown } = useStackedDialog(onClose);
   const website = productWebsite();
 
   return (

@@ -1,7 +1,6 @@
 // Restoring a backup file: what it holds and whether to merge or replace, or why it cannot be used.
-import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { HISTORY_BLOCKING_ATTRIBUTE } from '../../browse/view-location.js';
-import { MODAL_AUTOFOCUS_ATTRIBUTE, useModalFocusTrap } from '../../shared/controls/index.js';
+import { MODAL_AUTOFOCUS_ATTRIBUTE, useStackedDialog } from '../../shared/controls/index.js';
 import { byLocale, englishPlural, formatNumber, platformText } from '../../shared/i18n/index.js';
 import type { RestorableBackup, RestoreMode } from '../../state/library-backup.js';
 import '../../shared/controls/dialog-buttons.css';
@@ -35,19 +34,7 @@ function exportedDate(exportedAt: string): string | null {
 }
 
 export function RestoreBackupDialog({ step, onRestore, onClose }: RestoreBackupDialogProps) {
-  const dialogRef = useRef<HTMLDivElement>(null);
-  const backdropRef = useRef<HTMLDivElement>(null);
-  useModalFocusTrap(dialogRef, true, backdropRef);
-
-  const onBackdropPointerDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
-  };
+  const { dialogRef, backdropRef, onBackdropPointerDown, onKeyDown } = useStackedDialog(onClose);
 
   const backup = step.kind === 'preview' ? step.backup : null;
   const date = backup ? exportedDate(backup.exportedAt) : null;

@@ -1,24 +1,9 @@
 // The settings window's own icons; decorative, the control that holds one carries the name.
 import type { ReactNode } from 'react';
+import { StrokeIcon } from '../window/window-icons.js';
 
-function Icon({ children, size = 16, className }: { children: ReactNode; size?: number; className?: string }) {
-  return (
-    <svg
-      className={['settings-icon', className ?? ''].filter(Boolean).join(' ')}
-      viewBox="0 0 20 20"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+function Icon(props: { children: ReactNode; size?: number; className?: string }) {
+  return <StrokeIcon family="settings-icon" {...props} />;
 }
 
 export const SlidersIcon = () => (

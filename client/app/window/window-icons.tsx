@@ -7,10 +7,11 @@ interface IconProps {
   filled?: boolean;
 }
 
-function Icon({ size = 16, children, className }: { size?: number; children: ReactNode; className?: string }) {
+// The one stroked 20-unit icon of the window's screens; `family` is the class of the screen's set.
+export function StrokeIcon({ family, size = 16, children, className }: { family: string; size?: number; children: ReactNode; className?: string }) {
   return (
     <svg
-      className={['window-icon', className ?? ''].filter(Boolean).join(' ')}
+      className={[family, className ?? ''].filter(Boolean).join(' ')}
       viewBox="0 0 20 20"
       width={size}
       height={size}
@@ -25,6 +26,10 @@ function Icon({ size = 16, children, className }: { size?: number; children: Rea
       {children}
     </svg>
   );
+}
+
+function Icon(props: { size?: number; children: ReactNode; className?: string }) {
+  return <StrokeIcon family="window-icon" {...props} />;
 }
 
 /** The application's own mark: a type case with one letter standing in it. */

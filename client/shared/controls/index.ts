@@ -23,3 +23,4 @@ export { LanguageControl, LANGUAGE_OPTIONS, type InterfaceLanguage, type Languag
 export { SettingsSwitch, type SettingsSwitchProps } from './SettingsSwitch.js';
 export { MenuButton, type MenuButtonProps, type MenuChoice } from './MenuButton.js';
 export { usePopoverDismiss, type PopoverDismissOptions } from './use-popover-dismiss.js';
+export { useStackedDialog } from './use-stacked-dialog.js';

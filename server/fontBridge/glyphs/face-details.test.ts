@@ -8,11 +8,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureFont } from '../../../tests/helpers/fixture-fonts.js';
 import { machineFontFile } from '../../../tests/helpers/machine-fonts.js';
 import { sfnt, tablesOf } from '../../../tests/helpers/truetype-font.js';
+import { rememberFontAt } from '../../../tests/helpers/remembered-font.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { ksx1001Syllables } from '../../../shared/hangul-sets.js';
 import type { HangulSetCount } from '../../../shared/records.js';
 import { configureFontBridge } from '../configure.js';
-import { rememberInstalledFont } from '../library/installed-font-records.js';
 import { readFaceDetails } from './face-details.js';
 import { readFontGlyphs } from './font-glyphs.js';
 import { forgetGlyphLists } from './glyph-state.js';
@@ -54,21 +54,11 @@ beforeEach(() => {
   configureFontBridge(path.join(folder, 'font-cache.json'));
 });
 
-async function installedAt(family: string, postscript: string, file: string): Promise<void> {
-  await rememberInstalledFont({
-    status: 'installed',
-    fileName: path.basename(file),
-    faces: [{ family, style: 'Regular', fullName: `${family} Regular`, postscript, version: 'Version 1.000' }] as never,
-    destinationPath: file,
-    sha256: '0'.repeat(64),
-    message: '',
-  });
-}
 
 async function generated(postscript: string, codePoints: readonly number[]): Promise<void> {
   const file = path.join(folder, `${postscript}.otf`);
   writeFileSync(file, hangulFont(postscript, codePoints));
-  await installedAt(postscript, postscript, file);
+  await rememberFontAt(postscript, postscript, file);
 }
 
 function counts(hangul: HangulSetCount[]): Record<string, string> {
@@ -91,7 +81,7 @@ describe('Hangul counts of one face', () => {
 
 describe('axes, instances and features', () => {
   it('lists the weight axis, the named instances and the stylistic sets with their own names', async () => {
-    await installedAt('Pretendard Variable', 'PretendardVariable-Regular', variableFontFile);
+    await rememberFontAt('Pretendard Variable', 'PretendardVariable-Regular', variableFontFile);
     const details = await readFaceDetails('Pretendard Variable', 'PretendardVariable-Regular');
     expect(details.axes).toEqual([{ tag: 'wght', name: 'Weight', min: 45, default: 400, max: 930 }]);
     // The default instance is named by the registered subfamily name, the others by ids of their own.
@@ -106,7 +96,7 @@ describe('axes, instances and features', () => {
   });
 
   it('lists the conjoining-jamo features of a CJK face of a collection, with every Hangul set it covers', async () => {
-    await installedAt('Noto Sans CJK KR', 'NotoSansCJKkr-Regular', machineFontFile('NotoSansCJKkr-Regular'));
+    await rememberFontAt('Noto Sans CJK KR', 'NotoSansCJKkr-Regular', machineFontFile('NotoSansCJKkr-Regular'));
     const details = await readFaceDetails('Noto Sans CJK KR', 'NotoSansCJKkr-Regular');
     expect(details.postscript).toBe('NotoSansCJKkr-Regular');
     expect(details.features.map((feature) => feature.tag)).toEqual(expect.arrayContaining(['ljmo', 'vjmo', 'tjmo', 'locl', 'vert']));
@@ -116,7 +106,7 @@ describe('axes, instances and features', () => {
   it('fails a file whose feature list runs the reader past its limits with 422, and still answers the next face', async () => {
     const runaway = path.join(folder, 'runaway.otf');
     writeFileSync(runaway, fontWithRunawayFeatureList());
-    await installedAt('Runaway Features', 'RunawayFeatures-Regular', runaway);
+    await rememberFontAt('Runaway Features', 'RunawayFeatures-Regular', runaway);
     // Its character map reads well: the failure is the layout read's alone.
     expect((await readFontGlyphs('Runaway Features', 'RunawayFeatures-Regular')).codePoints).toEqual([0x41]);
     await expect(readFaceDetails('Runaway Features', 'RunawayFeatures-Regular')).rejects.toMatchObject({ status: 422 });

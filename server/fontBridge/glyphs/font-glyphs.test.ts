@@ -5,10 +5,10 @@ import { closeSync, mkdirSync, openSync, rmSync, writeFileSync, ftruncateSync } 
 import path from 'node:path';
 import { Font, Glyph, Path } from 'opentype.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { rememberFontAt } from '../../../tests/helpers/remembered-font.js';
 import { tempDir } from '../../../tests/helpers/temp.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 import { configureFontBridge } from '../configure.js';
-import { rememberInstalledFont } from '../library/installed-font-records.js';
 import { MAX_CACHED_GLYPH_LISTS, characterCodePoints, fontGlyphsAnswerText, readFontGlyphs } from './font-glyphs.js';
 
 const UNREADABLE = '이 글꼴의 글리프 정보를 읽지 못했습니다.';
@@ -84,21 +84,11 @@ beforeEach(() => {
   configureFontBridge(path.join(folder, 'font-cache.json'));
 });
 
-async function installedAt(family: string, postscript: string, file: string): Promise<void> {
-  await rememberInstalledFont({
-    status: 'installed',
-    fileName: path.basename(file),
-    faces: [{ family, style: 'Regular', fullName: `${family} Regular`, postscript, version: 'Version 1.000' }] as never,
-    destinationPath: file,
-    sha256: '0'.repeat(64),
-    message: '',
-  });
-}
 
 async function fixture(family: string, name: string, bytes: Buffer | string): Promise<string> {
   const file = path.join(folder, name);
   writeFileSync(file, bytes);
-  await installedAt(family, `${family.replace(/\s/g, '')}-Regular`, file);
+  await rememberFontAt(family, `${family.replace(/\s/g, '')}-Regular`, file);
   return file;
 }
 
@@ -183,7 +173,7 @@ describe('reading the glyph list of a face', () => {
     ],
   ])('fails with 422 and keeps the reason for %s', async (_case, family, prepare, reason) => {
     const file = path.join(folder, `${family}.ttf`);
-    await installedAt(family, `${family}-Regular`, file);
+    await rememberFontAt(family, `${family}-Regular`, file);
     prepare(file);
     const failure = await readFailure(family, `${family}-Regular`);
     expect(failure).toMatchObject({ status: 422, message: UNREADABLE });

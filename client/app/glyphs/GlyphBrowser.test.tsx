@@ -215,6 +215,15 @@ describe('the glyph browser, loaded', () => {
     expect(screen.getByText('글리프를 선택하세요')).toBeTruthy();
     expect(status().textContent).toBe('0개 표시');
 
+    // Escape clears a typed search and is used up, so the panel around stays open; on the
+    // empty field it is left for the panel.
+    fireEvent.change(search(), { target: { value: '가' } });
+    expect(fireEvent.keyDown(search(), { key: 'Escape' })).toBe(false);
+    expect((search() as HTMLInputElement).value).toBe('');
+    expect(cells()).toHaveLength(80);
+    expect(fireEvent.keyDown(search(), { key: 'Escape' })).toBe(true);
+
+    fireEvent.change(search(), { target: { value: 'Z' } });
     fireEvent.click(screen.getByRole('button', { name: '글리프 검색어 지우기' }));
     expect((search() as HTMLInputElement).value).toBe('');
     expect(document.activeElement).toBe(search());

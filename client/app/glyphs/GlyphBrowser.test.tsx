@@ -310,6 +310,37 @@ describe('the glyph browser, loaded', () => {
   });
 });
 
+describe('moving between glyphs by keyboard', () => {
+  it('moves focus by cell, row and page, builds the rows it reaches, and keeps focus in the grid at either end', async () => {
+    await loaded();
+    const focusedCode = () => (document.activeElement as HTMLElement).getAttribute('title');
+    const press = (key: string, extra: object = {}) => act(() => void fireEvent.keyDown(document.activeElement!, { key, ...extra }));
+    act(() => cells()[0]!.focus());
+    // Ten columns and six rows in view; the first cells are space, 0, A, B, [ and the syllables.
+    const cases: [string, string][] = [
+      ['ArrowLeft', 'U+0020'],
+      ['ArrowRight', 'U+0030'],
+      ['ArrowDown', 'U+AC06'],
+      ['ArrowUp', 'U+0030'],
+      ['PageDown', 'U+AC38'],
+      ['End', 'U+E000'],
+      ['ArrowDown', 'U+E000'],
+      ['PageUp', 'U+D768'],
+      ['Home', 'U+0020'],
+    ];
+    for (const [key, code] of cases) {
+      press(key);
+      expect([key, focusedCode()]).toEqual([key, code]);
+    }
+    expect(viewport().scrollTop).toBe(0);
+    // Keys the grid does not use, and those with a modifier, go on as before.
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight', altKey: true })).toBe(true);
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'a' })).toBe(true);
+    expect(focusedCode()).toBe('U+0020');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+});
+
 describe('copying a glyph', () => {
   it('copies the character and says so for 1,400 ms after the last copy', async () => {
     const view = await loaded();

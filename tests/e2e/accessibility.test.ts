@@ -132,6 +132,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'comparison tray', open: () => pickForComparison(1) },
+  { name: 'comparison tray, ready to compare', open: () => pickForComparison(2) },
   {
     name: 'comparison view with a style list open',
     open: async () => {

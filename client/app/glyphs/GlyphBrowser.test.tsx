@@ -215,6 +215,15 @@ describe('the glyph browser, loaded', () => {
     expect(screen.getByText('글리프를 선택하세요')).toBeTruthy();
     expect(status().textContent).toBe('0개 표시');
 
+    // Escape clears a typed search and is used up, so the panel around stays open; on the
+    // empty field it is left for the panel.
+    fireEvent.change(search(), { target: { value: '가' } });
+    expect(fireEvent.keyDown(search(), { key: 'Escape' })).toBe(false);
+    expect((search() as HTMLInputElement).value).toBe('');
+    expect(cells()).toHaveLength(80);
+    expect(fireEvent.keyDown(search(), { key: 'Escape' })).toBe(true);
+
+    fireEvent.change(search(), { target: { value: 'Z' } });
     fireEvent.click(screen.getByRole('button', { name: '글리프 검색어 지우기' }));
     expect((search() as HTMLInputElement).value).toBe('');
     expect(document.activeElement).toBe(search());
@@ -298,6 +307,37 @@ describe('the glyph browser, loaded', () => {
     fireEvent.click(tab('한글'));
     expect(status().textContent).toBe('11,172개 표시');
     expect(screen.getByText('U+AC00')).toBeTruthy();
+  });
+});
+
+describe('moving between glyphs by keyboard', () => {
+  it('moves focus by cell, row and page, builds the rows it reaches, and keeps focus in the grid at either end', async () => {
+    await loaded();
+    const focusedCode = () => (document.activeElement as HTMLElement).getAttribute('title');
+    const press = (key: string, extra: object = {}) => act(() => void fireEvent.keyDown(document.activeElement!, { key, ...extra }));
+    act(() => cells()[0]!.focus());
+    // Ten columns and six rows in view; the first cells are space, 0, A, B, [ and the syllables.
+    const cases: [string, string][] = [
+      ['ArrowLeft', 'U+0020'],
+      ['ArrowRight', 'U+0030'],
+      ['ArrowDown', 'U+AC06'],
+      ['ArrowUp', 'U+0030'],
+      ['PageDown', 'U+AC38'],
+      ['End', 'U+E000'],
+      ['ArrowDown', 'U+E000'],
+      ['PageUp', 'U+D768'],
+      ['Home', 'U+0020'],
+    ];
+    for (const [key, code] of cases) {
+      press(key);
+      expect([key, focusedCode()]).toEqual([key, code]);
+    }
+    expect(viewport().scrollTop).toBe(0);
+    // Keys the grid does not use, and those with a modifier, go on as before.
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight', altKey: true })).toBe(true);
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'a' })).toBe(true);
+    expect(focusedCode()).toBe('U+0020');
+    expect(writeText).not.toHaveBeenCalled();
   });
 });
 

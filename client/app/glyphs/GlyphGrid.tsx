@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { FontStyle } from '../../../shared/records.js';
 import { byLocale, getActiveLocale, verbatim } from '../../shared/i18n/index.js';
 import { codeLabel, displayCharacter, isStandIn } from './glyph-characters.js';
@@ -23,6 +23,38 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy, mappe
   const { viewport, viewportRef, onScroll } = grid;
   const { columns, start, end, spacerHeight } = glyphGridWindow(filtered.length, viewport);
   const fontFamily = drawn.fontFamily;
+  // The cell the keys moved to, focused once its row is built.
+  const pendingFocus = useRef<number | null>(null);
+  const spacerRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (pendingFocus.current === null) return;
+    const cell = spacerRef.current?.querySelector<HTMLElement>(`[data-glyph-index="${pendingFocus.current}"]`);
+    if (!cell) return;
+    pendingFocus.current = null;
+    cell.focus({ preventScroll: true });
+  });
+
+  // Arrow keys, Home, End and the page keys move focus between cells. Left to the browser, End
+  // and the page keys would scroll the focused cell out of the built rows and drop focus.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-glyph-index]')?.dataset.glyphIndex ?? NaN);
+    if (!Number.isInteger(index) || event.altKey || event.ctrlKey || event.metaKey) return;
+    const page = columns * Math.max(1, Math.floor(viewport.height / GLYPH_PITCH_PX));
+    const steps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns, ArrowUp: -columns, PageDown: page, PageUp: -page };
+    const target = event.key === 'Home' ? 0 : event.key === 'End' ? filtered.length - 1 : event.key in steps ? index + steps[event.key]! : null;
+    if (target === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const next = Math.min(filtered.length - 1, Math.max(0, target));
+    const region = event.currentTarget;
+    const top = Math.floor(next / columns) * GLYPH_PITCH_PX;
+    if (top < region.scrollTop) region.scrollTop = top;
+    else if (top + GLYPH_PITCH_PX > region.scrollTop + region.clientHeight) region.scrollTop = top + GLYPH_PITCH_PX - region.clientHeight;
+    pendingFocus.current = next;
+    onScroll();
+    spacerRef.current?.querySelector<HTMLElement>(`[data-glyph-index="${next}"]`)?.focus({ preventScroll: true });
+  };
 
   // A scroll within the same rows rebuilds nothing.
   const locale = getActiveLocale();
@@ -39,6 +71,7 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy, mappe
           <button
             key={codePoint}
             type="button"
+            data-glyph-index={start + offset}
             className={['glyph-cell', current ? 'is-active' : '', standIn ? 'is-stand-in' : '', missing ? 'is-missing' : ''].filter(Boolean).join(' ')}
             style={standIn || missing ? { left, top } : { left, top, fontFamily }}
             title={label}
@@ -59,14 +92,14 @@ export function GlyphGrid({ face, filtered, selected, grid, drawn, onCopy, mappe
   );
 
   return (
-    <div ref={viewportRef} className="glyph-viewport" role="group" aria-label={`${face.name} 글리프 목록`} onScroll={onScroll}>
+    <div ref={viewportRef} className="glyph-viewport" role="group" aria-label={`${face.name} 글리프 목록`} onScroll={onScroll} onKeyDown={onKeyDown}>
       {filtered.length === 0 ? (
         <div className="glyph-empty">
           <p className="glyph-state-title">일치하는 글리프가 없습니다</p>
           <p className="glyph-state-text">다른 문자나 유니코드를 검색해 보세요.</p>
         </div>
       ) : (
-        <div className="glyph-spacer" style={{ height: spacerHeight, width: columns * GLYPH_PITCH_PX - GLYPH_GAP_PX }}>
+        <div ref={spacerRef} className="glyph-spacer" style={{ height: spacerHeight, width: columns * GLYPH_PITCH_PX - GLYPH_GAP_PX }}>
           {cells}
         </div>
       )}

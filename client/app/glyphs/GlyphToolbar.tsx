@@ -38,6 +38,12 @@ export function GlyphToolbar({ face, total, search, onQueryChange }: GlyphToolba
           autoCapitalize="off"
           spellCheck={false}
           onChange={(event) => onQueryChange(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // The first Escape clears the search; only an empty field lets the panel close.
+            if (event.key !== 'Escape' || search.query === '') return;
+            event.preventDefault();
+            onQueryChange('');
+          }}
         />
         {search.query !== '' ? (
           <button

@@ -25,6 +25,9 @@ const ACQUIRE_LIMIT_MS = 15_000;
 const RETRY_DELAY_MS = 50;
 // A replacement guard older than this was left by a process that died while holding it.
 const ABANDONED_GUARD_MS = 10_000;
+// A socket file refuses connections for a moment between its bind and its listen; one younger
+// than this may be a starting instance's and is left alone.
+const STARTING_SOCKET_MS = 1_000;
 
 let server: net.Server | undefined;
 let heldSocketPath: string | undefined;
@@ -248,8 +251,12 @@ async function replaceStaleSocket(socketPath: string): Promise<void> {
     return;
   }
   try {
-    // Refused again under the guard means the file is dead; nobody can bind while it is there.
-    if ((await reach(socketPath, undefined)) === 'stale') fs.rmSync(socketPath, { force: true });
+    // Refused again under the guard, and old enough not to be a starting instance's, means the
+    // file is dead; nobody can bind while it is there. The same file, not one made meanwhile.
+    const before = lstatOrNull(socketPath);
+    if (!before || Date.now() - before.mtimeMs < STARTING_SOCKET_MS) return;
+    if ((await reach(socketPath, undefined)) !== 'stale') return;
+    if (lstatOrNull(socketPath)?.ino === before.ino) fs.rmSync(socketPath, { force: true });
   } finally {
     fs.closeSync(descriptor);
     fs.rmSync(guard, { force: true });

@@ -14,7 +14,7 @@ describe('the upload socket header check', () => {
   ])('refuses %s before the file is sent', (_label, name, size, status) => {
     const checked = checkUpload(name, size);
     expect(checked).toMatchObject({ status, body: { ok: false } });
-    expect((checked as { body: { message: string } }).body.message).toMatch(/[가-힣]/);
+    expect((checked as unknown as { body: { message: string } }).body.message).toMatch(/[가-힣]/);
   });
 
   it('takes a percent-encoded name and a file at the limit', () => {

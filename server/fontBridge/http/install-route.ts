@@ -20,7 +20,8 @@ export interface InstallAnswer {
 
 // From the duplicate check to forgetting the library, so the next installation sees this one.
 async function installUploadedFont(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
-  const existingPostScripts = await currentInstalledPostScripts();
+  // Listed while the file is staged and checked.
+  const existingPostScripts = currentInstalledPostScripts();
   let result: FontInstallResult;
   try {
     result = await installFontBuffer(buffer, fileName, existingPostScripts);

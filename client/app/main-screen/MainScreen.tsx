@@ -26,6 +26,13 @@ import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { clearComparison, closeComparison, comparedFamilies, openComparison, pruneComparison, removeFromComparison, setComparedStyle, toggleComparison, useComparisonState } from '../comparison/comparison-state.js';
 import { FontCompareTray } from '../comparison/FontCompareTray.js';
+// The styles of the screens loaded on first use stay with the first screen: some of them lay out
+// the main screen itself (the drop zone holds the results region).
+import '../inspector/inspector.css';
+import '../inspector/inspector-type-depth.css';
+import '../../shared/controls/dialog-buttons.css';
+import '../installation/installation.css';
+import '../licence-panel/licence-panel.css';
 import { installFontFiles, type InstallationHooks } from '../installation/install-font-files.js';
 import { closeInstallationOverlay, useInstallationState } from '../installation/installation-store.js';
 import { useDerivedInstallationNotice } from '../installation/installed-notice.js';

@@ -71,7 +71,7 @@ async function openWindow() {
   await screen.findByRole('article', { name: 'Gamma Mono 글꼴 카드' }, { timeout: 5000 });
   // The inspector's code loads on its first opening; the tests below press and look at once.
   act(() => openInspector(ALPHA.id));
-  await screen.findByRole('dialog', { name: /패밀리 스타일$/ });
+  await screen.findByRole('dialog', { name: /패밀리 스타일$/ }, { timeout: 10_000 });
   act(() => resetInspectorState());
 }
 

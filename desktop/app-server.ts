@@ -9,6 +9,7 @@ import { answerLibraryValueRequest } from './bridge-handlers.js';
 import { isApiPath, originHost, requestAllowed } from './security-policy.js';
 import { getSessionToken } from './session-token.js';
 import { getUserDataDir } from './host/user-data.js';
+import { closeUploadSockets, handleUpgrade } from './upload-socket.js';
 
 export type AppServerOptions = { staticRoot?: string };
 
@@ -187,6 +188,10 @@ function listen(staticRoot: string): Promise<string> {
       socket.once('close', () => unusedSockets.delete(socket));
     });
     server.on('request', (request: IncomingMessage) => unusedSockets.delete(request.socket));
+    server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+      unusedSockets.delete(socket);
+      handleUpgrade(request, socket, head, appOrigin, appHost, fontServiceReady);
+    });
     server.once('error', reject);
     server.listen(0, LOOPBACK_HOST, () => {
       server.off('error', reject);
@@ -240,6 +245,7 @@ export async function closeAppServer(): Promise<void> {
   appOrigin = null;
   appHost = null;
   if (!server) return;
+  closeUploadSockets();
   await new Promise<void>((resolve) => {
     server.close(() => resolve());
     server.closeIdleConnections();

@@ -6,6 +6,7 @@ import { dispatchMenuAction, isMenuAction, markMenuReady, setAppMenuLocale } fro
 import { getDistributionPolicy } from './distribution.js';
 import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
 import { trustedIpc, type BridgeCaller } from './security-policy.js';
+import { issueUploadToken } from './upload-tokens.js';
 import { checkForUpdates, getUpdateState, installUpdate, notifyWindowFocused } from './update-service.js';
 import { writeWindowPreferences } from './window-preferences.js';
 
@@ -137,6 +138,8 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       if (!settings.storage) throw new Error(UNTRUSTED_REQUEST);
       settings.storage.set(call.key, call.value === null || call.value === undefined ? null : String(call.value));
       return undefined;
+    case 'takeUploadToken':
+      return issueUploadToken();
     default:
       throw new Error(UNTRUSTED_REQUEST);
   }

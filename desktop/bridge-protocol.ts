@@ -26,7 +26,8 @@ export type BridgeCall =
   | { op: 'installUpdate' }
   | { op: 'getDistributionPolicy' }
   | { op: 'windowFocused' }
-  | { op: 'setLibraryValueLater'; key: unknown; value: unknown };
+  | { op: 'setLibraryValueLater'; key: unknown; value: unknown }
+  | { op: 'takeUploadToken' };
 
 export type BridgeSyncCall =
   | { op: 'getLibraryValues' }

@@ -193,6 +193,7 @@ function installBridge(config: BridgeScriptConfig): void {
     onUpdateStateChanged: (callback: unknown) => subscribe('update-state', callback),
     onFontRegistryChanged: (callback: unknown) => subscribe('font-registry-changed', callback),
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
+    takeUploadToken: () => call({ op: 'takeUploadToken' }),
     // Given with the page, so the first screen waits on no request for it. Only the app's own
     // top-level page gets it; any other page asks the app server, which applies its gate.
     getLocalUser: (): LocalUser | null =>

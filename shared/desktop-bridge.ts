@@ -17,6 +17,8 @@ export interface TypeloftDesktop {
   onUpdateStateChanged(callback: (state: UpdateState) => void): () => void;
   onFontRegistryChanged(callback: (change: FontChangeNotification) => void): () => void;
   getDistributionPolicy(): Promise<DistributionPolicy>;
+  // A single-use pass for the font upload socket, good for a short while.
+  takeUploadToken(): Promise<string>;
   // The user and system the shell runs for; null in a page that is not the app's own.
   getLocalUser(): LocalUser | null;
 }

@@ -1,10 +1,11 @@
 // Starts the real shell in the environment it was given (a font folder and caches of their own),
 // drops the font file named on the command line on the window, and prints, as JSON, the time from
-// the install request to its answer as the page's resource timing saw it.
+// the install request to its answer as the page saw it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { UPLOAD_SOCKET_PATH } from '../../shared/upload-socket.js';
 
 const file = process.argv[2]!;
 const started = await startShell({ exit: (code) => process.exit(code) });
@@ -15,12 +16,25 @@ if (!started || !page) {
 }
 await page.locator('[data-family-id]').first().waitFor({ timeout: 60_000 });
 await page.evaluate(
-  ({ name, base64 }) => {
+  ({ name, base64, socketPath }) => {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     (window as unknown as { benchFile: File }).benchFile = new File([bytes], name);
     performance.clearResourceTimings();
+    // The upload socket has no resource timing: its request is timed from the socket's creation
+    // (the handshake) to the answer's message.
+    const timing: { start?: number; end?: number } = {};
+    (window as unknown as { benchUpload: typeof timing }).benchUpload = timing;
+    const Native = window.WebSocket;
+    window.WebSocket = function (url: string | URL, protocols?: string | string[]) {
+      const socket = new Native(url, protocols);
+      if (new URL(url).pathname === socketPath) {
+        timing.start = performance.now();
+        socket.addEventListener('message', () => (timing.end ??= performance.now()));
+      }
+      return socket;
+    } as unknown as typeof WebSocket;
   },
-  { name: path.basename(file), base64: readFileSync(file).toString('base64') },
+  { name: path.basename(file), base64: readFileSync(file).toString('base64'), socketPath: UPLOAD_SOCKET_PATH },
 );
 await page.evaluate(() => {
   const transfer = new DataTransfer();
@@ -30,6 +44,8 @@ await page.evaluate(() => {
 });
 await page.getByRole('dialog', { name: 'Fonts installed' }).waitFor({ timeout: 120_000 });
 const requestMs = await page.evaluate(() => {
+  const { start, end } = (window as unknown as { benchUpload: { start?: number; end?: number } }).benchUpload;
+  if (start !== undefined && end !== undefined) return end - start;
   const entry = performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === '/api/install-font');
   return entry ? entry.duration : null;
 });

@@ -49,11 +49,15 @@ describe('installFontBuffer into a folder of its own', () => {
     expect(readFileSync(result.destinationPath!)).toEqual(SANS);
   });
 
-  it('refuses a font whose faces are installed, all or some, writing nothing', async () => {
-    const duplicate = await installFontBuffer(SANS, 'Fixture Sans.otf', new Set(['FixtureSans-Regular']), folder);
+  // The names may come as they are listed, while the file is staged and checked.
+  it.each([
+    ['known at once', (names: string[]) => new Set(names)],
+    ['still being listed', (names: string[]) => Promise.resolve(new Set(names))],
+  ])('refuses a font whose faces are installed, all or some, writing nothing, with the names %s', async (_label, installed) => {
+    const duplicate = await installFontBuffer(SANS, 'Fixture Sans.otf', installed(['FixtureSans-Regular']), folder);
     expect(duplicate).toEqual({ status: 'duplicate', fileName: 'Fixture Sans.otf', faces: expect.any(Array), message: '이미 설치된 폰트입니다.' });
     const pair = fixtureCollection([SANS, fixtureFont({ family: 'Fixture Sans', style: 'Bold', postscript: 'FixtureSans-Bold' })]);
-    const conflict = await installFontBuffer(pair, 'Fixture Sans.ttc', new Set(['FixtureSans-Bold']), folder);
+    const conflict = await installFontBuffer(pair, 'Fixture Sans.ttc', installed(['FixtureSans-Bold']), folder);
     expect(conflict).toMatchObject({ status: 'conflict', message: '일부 스타일이 이미 설치되어 있어 파일을 건너뛰었습니다.' });
     expect(conflict.faces).toHaveLength(2);
     expect(conflict.destinationPath).toBeUndefined();

@@ -22,25 +22,35 @@ function installedFaceConflict(faces: InspectedFace[], existing: ReadonlySet<str
   return installed === postscripts.length ? 'duplicate' : 'conflict';
 }
 
+function refusalResult(faces: InspectedFace[], existing: ReadonlySet<string>, fileName: string): FontInstallResult | null {
+  const refusal = installedFaceConflict(faces, existing);
+  if (refusal === 'duplicate') return { status: 'duplicate', fileName, faces, message: INSTALL_MESSAGES.duplicate };
+  if (refusal === 'conflict') return { status: 'conflict', fileName, faces, message: INSTALL_MESSAGES.styleConflict };
+  return null;
+}
+
 // `installDir` is the caller's own folder: nothing is registered with the system there, and an
-// identical file already in it is a duplicate rather than a reinstall.
+// identical file already in it is a duplicate rather than a reinstall. Names still being listed
+// are awaited while the file is staged and checked, and compared before anything is copied.
 export async function installFontBuffer(
   buffer: Buffer,
   fileName: string,
-  existingPostScripts: ReadonlySet<string> = new Set(),
+  existingPostScripts: ReadonlySet<string> | Promise<ReadonlySet<string>> = new Set(),
   installDir?: string,
 ): Promise<FontInstallResult> {
   const { faces, sha256 } = inspectFontBuffer(buffer, fileName);
-  const refusal = installedFaceConflict(faces, existingPostScripts);
-  if (refusal === 'duplicate') return { status: 'duplicate', fileName, faces, message: INSTALL_MESSAGES.duplicate };
-  if (refusal === 'conflict') return { status: 'conflict', fileName, faces, message: INSTALL_MESSAGES.styleConflict };
+  const known = existingPostScripts instanceof Promise ? null : existingPostScripts;
+  const early = known ? refusalResult(faces, known, fileName) : null;
+  if (early) return early;
 
   const storedName = sanitizeFontFileName(fileName);
   const familyName = faces[0]?.family || storedName;
   const registers = !installDir;
 
   return withStagedFile(buffer, storedName, async (stagedPath) => {
-    await validateWithCoreText(stagedPath);
+    const [, existing] = await Promise.all([validateWithCoreText(stagedPath), existingPostScripts]);
+    const refused = known ? null : refusalResult(faces, existing, fileName);
+    if (refused) return refused;
     const folder = await prepareFontInstallFolder(installDir);
     const placement = await chooseFontPlacement(folder, storedName, sha256);
     const destinationPath = placement.path;

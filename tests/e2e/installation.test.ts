@@ -8,6 +8,7 @@ import { fixtureFont } from '../helpers/fixture-fonts.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { UPLOAD_SOCKET_PATH } from '../../shared/upload-socket.js';
 
 interface DroppedFile {
   name: string;
@@ -59,6 +60,10 @@ describe('installing dropped font files', () => {
     ({ page, quit } = await startHeadlessApp());
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/install-font') installPosts += 1;
+    });
+    // The window sends files over the upload socket; a request is the way without it.
+    page.on('websocket', (socket) => {
+      if (new URL(socket.url()).pathname === UPLOAD_SOCKET_PATH) installPosts += 1;
     });
     await page.locator('[data-family-id]').first().waitFor({ timeout: 30_000 });
   });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { UPLOAD_SOCKET_PATH } from '../../shared/upload-socket.js';
 
 let page: Page;
 let session: CDPSession;
@@ -31,6 +32,10 @@ describe('dropping files the installation refuses', () => {
     });
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/install-font') installAnswers.push(response.status());
+    });
+    page.on('websocket', (socket) => {
+      if (new URL(socket.url()).pathname !== UPLOAD_SOCKET_PATH) return;
+      socket.on('framereceived', ({ payload }) => installAnswers.push((JSON.parse(String(payload)) as { status: number }).status));
     });
     await page.locator('.font-content-drop-zone').waitFor({ timeout: 30_000 });
     session = await page.context().newCDPSession(page);

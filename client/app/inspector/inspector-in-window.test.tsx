@@ -22,7 +22,7 @@ import { App } from '../App.js';
 import { closeCollectionDialog } from '../collection-dialog/collection-dialog-state.js';
 import { setRegionHeight } from '../results/results-fixtures.js';
 import { resetSidebarLayout } from '../sidebar/sidebar-layout.js';
-import { getInspectorState, resetInspectorState } from './inspector-state.js';
+import { getInspectorState, openInspector, resetInspectorState } from './inspector-state.js';
 
 function threeStyles(name: string): FontFamily {
   const compact = name.replace(/\s+/g, '');
@@ -69,6 +69,10 @@ afterEach(async () => {
 async function openWindow() {
   render(<App />);
   await screen.findByRole('article', { name: 'Gamma Mono 글꼴 카드' }, { timeout: 5000 });
+  // The inspector's code loads on its first opening; the tests below press and look at once.
+  act(() => openInspector(ALPHA.id));
+  await screen.findByRole('dialog', { name: /패밀리 스타일$/ }, { timeout: 10_000 });
+  act(() => resetInspectorState());
 }
 
 const card = (name: string) => screen.getByRole('article', { name: `${name} 글꼴 카드` });

@@ -4,6 +4,7 @@ import type { FontInstallResult } from '../../../shared/records.js';
 import { apiUrl } from '../../library/api-url.js';
 import { isPlainObject } from '../../state/new-font-marks.js';
 import type { InstallationResult } from './installation-state.js';
+import { sendOverUploadSocket } from './upload-socket.js';
 
 export const INSTALL_FONT_PATH = '/api/install-font';
 export const INSTALL_FAILED_MESSAGE = '폰트를 설치하지 못했습니다.';
@@ -36,6 +37,8 @@ export function resultFromAnswer(answer: unknown, ok: boolean, fileName: string)
 }
 
 export async function uploadFontFile(file: File): Promise<InstallationResult> {
+  const bySocket = await sendOverUploadSocket(file);
+  if (bySocket) return resultFromAnswer(bySocket.answer, bySocket.ok, file.name);
   let response: Response;
   try {
     response = await fetch(apiUrl(INSTALL_FONT_PATH), {

@@ -1,11 +1,14 @@
 // The licence panel of the open family, drawn in its effective face, and the fetching that follows
 // the family, the face and the retry count.
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import type { FontFamily } from '../../../shared/records.js';
 import { effectiveFace, type ChosenStyles } from '../../browse/effective-face.js';
 import type { Locale } from '../../shared/i18n/index.js';
 import { closeLicencePanel, fetchOpenPanelLicence, useLicencePanelState } from './licence-details.js';
-import { LicencePanel } from './LicencePanel.js';
+
+// Loaded on first use (and fetched early once the window is idle), as the first screen has no panel.
+export const loadLicencePanel = () => import('./LicencePanel.js').then((module) => ({ default: module.LicencePanel }));
+const LicencePanel = lazy(loadLicencePanel);
 
 export interface LicencePanelHostProps {
   families: readonly FontFamily[];
@@ -31,5 +34,9 @@ export function LicencePanelHost({ families, chosenStyles, locale }: LicencePane
   }, [openFamilyId, family]);
 
   if (!family || !face) return null;
-  return <LicencePanel family={family} face={face} details={details} locale={locale} onClose={closeLicencePanel} />;
+  return (
+    <Suspense fallback={null}>
+      <LicencePanel family={family} face={face} details={details} locale={locale} onClose={closeLicencePanel} />
+    </Suspense>
+  );
 }

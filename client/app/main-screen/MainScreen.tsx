@@ -1,6 +1,6 @@
 // The main window: sidebar, toolbar and results over the library, with the state that lives for
 // one run (search, filters, the English preview text).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { FontFamily, FontType } from '../../../shared/records.js';
 import { FontFaceStyleSheet } from '../../browse/FontFaceStyleSheet.js';
 import { useChosenStyles } from '../../browse/chosen-styles.js';
@@ -25,9 +25,13 @@ import { ConfirmDialog } from '../confirm-dialog/ConfirmDialog.js';
 import { closeCollectionDialog, openCollectionDialog, useCollectionDialogFamilyId } from '../collection-dialog/collection-dialog-state.js';
 import { clearComparison, closeComparison, comparedFamilies, openComparison, pruneComparison, removeFromComparison, setComparedStyle, toggleComparison, useComparisonState } from '../comparison/comparison-state.js';
 import { FontCompareTray } from '../comparison/FontCompareTray.js';
-import { FontCompareView } from '../comparison/FontCompareView.js';
-import { FamilyInspector } from '../inspector/FamilyInspector.js';
-import { InstallationOverlay } from '../installation/InstallationOverlay.js';
+// The styles of the screens loaded on first use stay with the first screen: some of them lay out
+// the main screen itself (the drop zone holds the results region).
+import '../inspector/inspector.css';
+import '../inspector/inspector-type-depth.css';
+import '../../shared/controls/dialog-buttons.css';
+import '../installation/installation.css';
+import '../licence-panel/licence-panel.css';
 import { installFontFiles, type InstallationHooks } from '../installation/install-font-files.js';
 import { closeInstallationOverlay, useInstallationState } from '../installation/installation-store.js';
 import { useDerivedInstallationNotice } from '../installation/installed-notice.js';
@@ -36,7 +40,7 @@ import { showRecentlyInstalled } from '../installation/show-installed.js';
 import { useFontDropZone } from '../installation/use-font-drop-zone.js';
 import { closeInspector, openInspector, shownInspectorFamily, useInspectorState } from '../inspector/inspector-state.js';
 import { closeLicencePanel, openLicencePanel, prefetchLicences, useOpenLicenceFamilyId } from '../licence-panel/licence-details.js';
-import { LicencePanelHost } from '../licence-panel/LicencePanelHost.js';
+import { LicencePanelHost, loadLicencePanel } from '../licence-panel/LicencePanelHost.js';
 import { ResultsArea } from '../results/ResultsArea.js';
 import { useRenderedFamilies } from '../results/rendered-families.js';
 import { Sidebar } from '../sidebar/Sidebar.js';
@@ -53,6 +57,25 @@ import { SettingsWindow } from '../settings/SettingsWindow.js';
 import { listenForMenuActions } from '../settings/menu-actions.js';
 import { openSettings, useSettingsWindow } from '../settings/settings-window-state.js';
 import { isUpdatePending, startUpdateState, useUpdateState } from '../settings/update-state.js';
+
+// Screens the first screen does not show load on first use, so a launch compiles less; they are
+// fetched once the window is idle after the first paint, so that opening one seldom waits.
+const loadInspector = () => import('../inspector/FamilyInspector.js').then((module) => ({ default: module.FamilyInspector }));
+const loadComparison = () => import('../comparison/FontCompareView.js').then((module) => ({ default: module.FontCompareView }));
+const loadInstallationOverlay = () => import('../installation/InstallationOverlay.js').then((module) => ({ default: module.InstallationOverlay }));
+const FamilyInspector = lazy(loadInspector);
+const FontCompareView = lazy(loadComparison);
+const InstallationOverlay = lazy(loadInstallationOverlay);
+
+function preloadLaterScreens(): () => void {
+  const load = () => void Promise.all([loadInspector(), loadComparison(), loadInstallationOverlay(), loadLicencePanel()]).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 3_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, 1_000);
+  return () => clearTimeout(timer);
+}
 
 export interface MainScreenProps {
   language: InterfaceLanguage;
@@ -114,6 +137,8 @@ export function MainScreen(_props: MainScreenProps) {
   const chosenStyles = useChosenStyles();
   const { location, canGoBack, canGoForward } = useViewLocationState();
   const sidebar = useSidebarLayout();
+  const showsCards = library.families.length > 0;
+  useEffect(() => (showsCards ? preloadLaterScreens() : undefined), [showsCards]);
   const collectionDialogFamilyId = useCollectionDialogFamilyId();
   const licenceFamilyId = useOpenLicenceFamilyId();
   const inspector = useInspectorState();
@@ -239,13 +264,17 @@ export function MainScreen(_props: MainScreenProps) {
         <>
           <LicencePanelHost families={library.families} chosenStyles={chosenStyles} locale={locale} />
           {collectionDialogFamilyId ? <CollectionDialog familyId={collectionDialogFamilyId} onClose={closeCollectionDialog} /> : null}
-          <InstallationOverlay
-            state={installation}
-            reduceMotion={settings.reduceMotion}
-            dropZone={dropZone}
-            onClose={closeInstallationOverlay}
-            onShowInstalled={showRecentlyInstalled}
-          />
+          {installation.visible ? (
+            <Suspense fallback={null}>
+              <InstallationOverlay
+                state={installation}
+                reduceMotion={settings.reduceMotion}
+                dropZone={dropZone}
+                onClose={closeInstallationOverlay}
+                onShowInstalled={showRecentlyInstalled}
+              />
+            </Suspense>
+          ) : null}
           <SettingsWindow locale={locale} onOpenReleaseNotes={openReleaseNotesManually} />
           <ConfirmDialog />
           {releaseNotes.open ? <ReleaseNotesDialog locale={locale} automatic={releaseNotes.automatic} onClose={closeReleaseNotes} /> : null}
@@ -286,40 +315,44 @@ export function MainScreen(_props: MainScreenProps) {
           onLicense={openLicencePanel}
         />
         {comparing ? (
-          <FontCompareView
-            fonts={compared}
-            selectedStyles={chosenStyles}
-            requestedPreview={previewText}
-            englishPreview={englishPreview}
-            fontSize={settings.previewSize}
-            favorites={favoriteIds}
-            onStyleChange={setComparedStyle}
-            onRemove={removeFromComparison}
-            onClose={closeComparison}
-            onClear={clearComparison}
-            onToggleFavorite={toggleFavorite}
-            onOrganize={openCollectionDialog}
-          />
+          <Suspense fallback={null}>
+            <FontCompareView
+              fonts={compared}
+              selectedStyles={chosenStyles}
+              requestedPreview={previewText}
+              englishPreview={englishPreview}
+              fontSize={settings.previewSize}
+              favorites={favoriteIds}
+              onStyleChange={setComparedStyle}
+              onRemove={removeFromComparison}
+              onClose={closeComparison}
+              onClear={clearComparison}
+              onToggleFavorite={toggleFavorite}
+              onOrganize={openCollectionDialog}
+            />
+          </Suspense>
         ) : compared.length > 0 ? (
           <FontCompareTray fonts={compared} selectedStyles={chosenStyles} onRemove={removeFromComparison} onOpen={openComparison} onClear={clearComparison} />
         ) : null}
       </div>
       {inspectorFamily ? (
-        <FamilyInspector
-          family={inspectorFamily}
-          chosenStyles={chosenStyles}
-          requestedPreview={previewText}
-          englishPreview={englishPreview}
-          previewSize={settings.previewSize}
-          sidebarWidth={sidebarColumnWidth(sidebar)}
-          favorite={favoriteIds.has(inspectorFamily.id)}
-          isInCollection={collectedIds.has(inspectorFamily.id)}
-          isInCompare={comparison.ids.includes(inspectorFamily.id)}
-          onClose={closeInspector}
-          onCompare={toggleComparison}
-          onLicense={openLicencePanel}
-          onOrganize={openCollectionDialog}
-        />
+        <Suspense fallback={null}>
+          <FamilyInspector
+            family={inspectorFamily}
+            chosenStyles={chosenStyles}
+            requestedPreview={previewText}
+            englishPreview={englishPreview}
+            previewSize={settings.previewSize}
+            sidebarWidth={sidebarColumnWidth(sidebar)}
+            favorite={favoriteIds.has(inspectorFamily.id)}
+            isInCollection={collectedIds.has(inspectorFamily.id)}
+            isInCompare={comparison.ids.includes(inspectorFamily.id)}
+            onClose={closeInspector}
+            onCompare={toggleComparison}
+            onLicense={openLicencePanel}
+            onOrganize={openCollectionDialog}
+          />
+        </Suspense>
       ) : null}
     </AppWindow>
   );

@@ -13,14 +13,15 @@ import { fontFileName } from './request-validation.js';
 
 const RESULT_FIELDS = ['status', 'fileName', 'faces', 'destinationPath', 'sha256', 'message'] as const;
 
-interface InstallAnswer {
+export interface InstallAnswer {
   status: number;
   body: Record<string, unknown>;
 }
 
 // From the duplicate check to forgetting the library, so the next installation sees this one.
 async function installUploadedFont(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
-  const existingPostScripts = await currentInstalledPostScripts();
+  // Listed while the file is staged and checked.
+  const existingPostScripts = currentInstalledPostScripts();
   let result: FontInstallResult;
   try {
     result = await installFontBuffer(buffer, fileName, existingPostScripts);
@@ -44,10 +45,15 @@ async function installUploadedFont(buffer: Buffer, fileName: string): Promise<In
   return { status: installed ? 201 : 200, body };
 }
 
+// One uploaded file, in turn with the other installations; the request's and the socket's way in.
+export function installFontUpload(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
+  return queueInstallation(() => installUploadedFont(buffer, fileName));
+}
+
 export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {
   // The name is checked first so that a bad request never has its body read.
   const fileName = fontFileName(request);
   const buffer = await readBinary(request);
-  const answer = await queueInstallation(() => installUploadedFont(buffer, fileName));
+  const answer = await installFontUpload(buffer, fileName);
   json(response, answer.status, answer.body);
 }

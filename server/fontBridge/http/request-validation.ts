@@ -77,7 +77,11 @@ export function fontFileQuery(target: string): FontFileQuery {
 
 // The percent-encoded name in X-Font-File-Name; a repeated header counts by its first value.
 export function fontFileName(request: IncomingMessage): string {
-  const raw = request.headersDistinct['x-font-file-name']?.[0] ?? '';
+  return uploadFileName(request.headersDistinct['x-font-file-name']?.[0] ?? '');
+}
+
+// The file name as the page sent it, percent-encoded.
+export function uploadFileName(raw: string): string {
   let name = '';
   try {
     name = decodeURIComponent(raw);

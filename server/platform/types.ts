@@ -46,8 +46,10 @@ export interface FontPlatform {
   // Fails at once, naming the entry, when a font folder holds something that would stop the
   // system's font listing (a named pipe, a device); the listings then fail fast until it is gone.
   checkFontFolders(): void;
-  // A failed listing's error, or the named cause when the font folders now hold one.
-  listingFailure(error: unknown): Error;
+  // Runs a listing of the system's fonts: at once refused while such an entry is known, and a
+  // failure turned into the named cause when the folders now hold one (an error named
+  // FONT_FOLDER_BLOCKED).
+  guardedListing<T>(run: () => Promise<T>): Promise<T>;
   // Variables for the window's browser, so that it lists fonts whatever the font folders hold;
   // `scratch` is a folder of the application's own that it may empty and fill.
   windowFontEnvironment(scratch: string): Record<string, string>;
@@ -57,6 +59,9 @@ export interface FontPlatform {
   // arguments, and gives its trimmed output. Where none can be driven, fails at once.
   runInAdobeApp(app: AdobeApp, script: string, scriptArgs: readonly string[]): Promise<string>;
 }
+
+// The name of the error a listing fails with while a font folder holds what stops it.
+export const FONT_FOLDER_BLOCKED = 'FontFolderBlocked';
 
 // One family of a registry snapshot.
 export interface RegistryFamily {

@@ -2,6 +2,7 @@
 // of fonts this application installed, the library cache and single font files, combined.
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
+import { FONT_FOLDER_BLOCKED } from '../../platform/types.js';
 import { normalizeFontName } from '../font-names.js';
 import { mergeMetadata, metadataForFamily } from '../metadata-merge.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
@@ -31,17 +32,16 @@ function pause(ms: number): Promise<void> {
 // The records of installed fonts fill what the report lacks; the report wins where both know.
 async function runMetadataScan(): Promise<Map<string, FontMetadata>> {
   await loadInstalledFontMetadata();
-  // A font folder that stops the platform's listing fails the report at once, not after each try.
-  fontPlatform().checkFontFolders();
   let lastError: unknown;
   for (let attempt = 1; attempt <= FONT_METADATA_SCAN_ATTEMPTS; attempt += 1) {
     try {
-      const map = await runSystemProfilerFontMetadata();
+      // While a font folder is known to stop the platform's listing, the report fails at once.
+      const map = await fontPlatform().guardedListing(runSystemProfilerFontMetadata);
       for (const [key, record] of state.installedFontMetadata) map.set(key, mergeMetadata(map.get(key), record));
       return map;
     } catch (error) {
-      lastError = fontPlatform().listingFailure(error);
-      if (lastError !== error) break;
+      lastError = error;
+      if (error instanceof Error && error.name === FONT_FOLDER_BLOCKED) break;
       if (attempt < FONT_METADATA_SCAN_ATTEMPTS) await pause(FONT_METADATA_RETRY_STEP_MS * attempt);
     }
   }

@@ -51,16 +51,12 @@ async function runScan(generation: number): Promise<FontFamily[]> {
       },
     );
     const onProgress = (processed: number, total: number) => updateFontScanProgress(familiesStageProgress(processed, total));
-    const familyScan = scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand()).then(
-      (families) => {
-        familiesDone = true;
-        updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });
-        return families;
-      },
-      (error: unknown) => {
-        throw fontPlatform().listingFailure(error);
-      },
-    );
+    const listing = () => scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand());
+    const familyScan = fontPlatform().guardedListing(listing).then((families) => {
+      familiesDone = true;
+      updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });
+      return families;
+    });
     const [families, metadata] = await Promise.all([familyScan, metadataScan]);
     updateFontScanProgress(mergingStage(92));
 

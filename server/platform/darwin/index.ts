@@ -29,8 +29,8 @@ export function userFontFolder(): string {
 // there is nothing to check here.
 export function checkFontFolders(): void {}
 
-export function listingFailure(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+export function guardedListing<T>(run: () => Promise<T>): Promise<T> {
+  return run();
 }
 
 export function windowFontEnvironment(): Record<string, string> {

@@ -6,7 +6,7 @@ import { xdgFontFolder } from './font-folder-walk.js';
 
 export { adobeAppsAvailable, runInAdobeApp } from './adobe-unavailable.js';
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
-export { checkFontFolders, listingFailure } from './listing-guard.js';
+export { checkFontFolders, guardedListing } from './listing-guard.js';
 export { windowFontEnvironment } from './window-font-environment.js';
 
 export const platform = 'linux';

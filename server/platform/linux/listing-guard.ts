@@ -1,6 +1,7 @@
 // Every call that makes fontconfig list fonts goes through here. Once an entry that stops
 // fontconfig is known, the calls fail at once with a message that names it, instead of each one
 // waiting its full time limit, until the entry is gone.
+import { FONT_FOLDER_BLOCKED } from '../types.js';
 import { findFontFolderBlocker, stillBlocks, type FontFolderBlocker } from './font-folder-walk.js';
 
 let knownBlocker: FontFolderBlocker | null = null;
@@ -10,7 +11,7 @@ export function blockedListingMessage(blocker: FontFolderBlocker): string {
 }
 
 function blockedError(blocker: FontFolderBlocker): Error {
-  return new Error(blockedListingMessage(blocker));
+  return Object.assign(new Error(blockedListingMessage(blocker)), { name: FONT_FOLDER_BLOCKED });
 }
 
 // Fails at once while the entry found last is still there.
@@ -28,7 +29,7 @@ export function checkFontFolders(): void {
 
 // After a listing failed (ran past its limit, most likely): the named cause when the folders hold
 // one, else the failure as it was.
-export function listingFailure(error: unknown): Error {
+function listingFailure(error: unknown): Error {
   const found = findFontFolderBlocker();
   if (found) {
     knownBlocker = found;

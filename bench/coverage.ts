@@ -2,11 +2,9 @@
 // beside the same work without them, on the ten-thousand-family font home and on the machine's
 // fonts; and the inspector's face details (Hangul counts, axes, features) of the largest CJK face,
 // cold, beside fontkit reading the same tables in process.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import * as fontkit from 'fontkit';
 import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
@@ -15,13 +13,9 @@ import { scannedFamilies } from '../server/platform/linux/font-scan-program.js';
 import type { FaceDetails, FontFamily } from '../shared/records.js';
 import { withFontConfig } from './font-library.js';
 import { generatedFontHome } from './generated-font-home.js';
-import { refuse, type BenchRow } from './stats.js';
+import { largestCollectionFace } from './collection-face.js';
+import { refuse, timed, type BenchRow } from './stats.js';
 
-async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
 
 async function scanRow(label: string, configFile: string | null, rounds: number): Promise<BenchRow> {
   const withSets: number[] = [];
@@ -45,17 +39,6 @@ async function scanRow(label: string, configFile: string | null, rounds: number)
   };
 }
 
-function largestCollectionFace(): { file: string; postscript: string } | null {
-  const listed = execFileSync('fc-list', [':lang=ko', '--format', '%{file}\\t%{index}\\t%{postscriptname}\\n'], { encoding: 'utf8' });
-  let best: { file: string; postscript: string; size: number } | null = null;
-  for (const line of listed.split('\n')) {
-    const [file, index, postscript] = line.split('\t');
-    if (!file || !postscript || index !== '0' || !file.toLowerCase().endsWith('.ttc')) continue;
-    const size = statSync(file).size;
-    if (!best || size > best.size) best = { file, postscript, size };
-  }
-  return best;
-}
 
 // The tables the service reads: the character map, fvar, the feature lists and the names.
 function readAlone(face: { file: string; postscript: string }): number {
@@ -67,7 +50,7 @@ function readAlone(face: { file: string; postscript: string }): number {
 }
 
 async function detailsRow(rounds: number): Promise<BenchRow[]> {
-  const face = largestCollectionFace();
+  const face = largestCollectionFace(':lang=ko');
   if (!face) {
     console.log('face details: no Korean font collection on this machine, skipped');
     return [];

@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
 import { configureFontBridge } from '../server/fontBridge/configure.js';
@@ -15,14 +14,9 @@ import { FONT_CACHE_VERSION } from '../server/fontBridge/library/library-state.j
 import type { FontFamily } from '../shared/records.js';
 import { FC_LIST_FORMAT } from '../server/platform/linux/font-scan-program.js';
 import { generatedFontHome } from './generated-font-home.js';
-import { refuse, type BenchRow } from './stats.js';
+import { refuse, timed, type BenchRow } from './stats.js';
 import { timedProgram } from './timed-program.js';
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
 
 interface ScanSubject {
   label: string;

@@ -2,11 +2,9 @@
 // (nothing in the glyph cache) and cached, beside opening the same face and reading its
 // character set with the reader alone in this process; and the cached glyph list of a family
 // late in the ten-thousand-family library beside that of the first.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import * as fontkit from 'fontkit';
 import { closeAppServer, startAppServer } from '../desktop/app-server.js';
 import { SESSION_HEADER, getSessionToken, initSessionToken } from '../desktop/session-token.js';
@@ -15,31 +13,11 @@ import type { FontFamily } from '../shared/records.js';
 import { withFontConfig } from './font-library.js';
 import { generatedFontHome } from './generated-font-home.js';
 import { seededUserData } from './seeded-user-data.js';
-import { refuse, type BenchRow } from './stats.js';
+import { largestCollectionFace, type CollectionFace } from './collection-face.js';
+import { refuse, timed, type BenchRow } from './stats.js';
 
-interface CollectionFace {
-  file: string;
-  postscript: string;
-}
 
-// The first member of the largest collection file fontconfig lists.
-function largestCollectionFace(): CollectionFace | null {
-  const listed = execFileSync('fc-list', ['--format', '%{file}\\t%{index}\\t%{postscriptname}\\n'], { encoding: 'utf8' });
-  let best: (CollectionFace & { size: number }) | null = null;
-  for (const line of listed.split('\n')) {
-    const [file, index, postscript] = line.split('\t');
-    if (!file || !postscript || index !== '0' || !file.toLowerCase().endsWith('.ttc')) continue;
-    const size = statSync(file).size;
-    if (!best || size > best.size) best = { file, postscript, size };
-  }
-  return best;
-}
 
-async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
 
 function readAlone(face: CollectionFace): number {
   const font = fontkit.openSync(face.file, face.postscript) as { characterSet: number[] };

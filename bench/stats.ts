@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 // One row of the benchmark: the application's samples beside a baseline's, measured in the same
 // run, with the goal the row is held to printed beside them.
 export interface BenchRow {
@@ -56,4 +58,11 @@ export function formatRow(row: BenchRow): string {
 // A row whose subject is not what the benchmark set up is refused, not printed.
 export function refuse(message: string): never {
   throw new Error(`refused: ${message}`);
+}
+
+// How long one piece of work takes, in milliseconds.
+export async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
 }

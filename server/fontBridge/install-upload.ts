@@ -2,6 +2,7 @@
 // same name check, size limits and installation queue as the request.
 import { failureStatus, failureText } from './errors.js';
 import { installFontUpload, type InstallAnswer } from './http/install-route.js';
+import { emptyFontFile, fontFileTooLarge } from './http/request-body.js';
 import { uploadFileName } from './http/request-validation.js';
 import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
 import { statusError } from './errors.js';
@@ -17,8 +18,8 @@ export function checkUpload(rawName: unknown, size: unknown): { fileName: string
   try {
     const fileName = uploadFileName(typeof rawName === 'string' ? rawName : '');
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) throw statusError(400, '올바른 폰트 파일 크기가 필요합니다.');
-    if (size > MAX_FONT_FILE_BYTES) throw statusError(413, '폰트 파일은 100MB 이하만 설치할 수 있습니다.');
-    if (size === 0) throw statusError(400, '설치할 폰트 파일이 비어 있습니다.');
+    if (size > MAX_FONT_FILE_BYTES) throw fontFileTooLarge();
+    if (size === 0) throw emptyFontFile();
     return { fileName };
   } catch (error) {
     return refusal(error, 400);
@@ -26,7 +27,7 @@ export function checkUpload(rawName: unknown, size: unknown): { fileName: string
 }
 
 export async function installUpload(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
-  if (buffer.length === 0) return refusal(statusError(400, '설치할 폰트 파일이 비어 있습니다.'), 400);
+  if (buffer.length === 0) return refusal(emptyFontFile(), 400);
   try {
     return await installFontUpload(buffer, fileName);
   } catch (error) {

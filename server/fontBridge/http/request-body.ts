@@ -59,6 +59,10 @@ export async function readJson(request: IncomingMessage): Promise<unknown> {
   return text === '' ? {} : JSON.parse(text);
 }
 
+// The refusals of a font file by its size, whichever way it comes.
+export const fontFileTooLarge = (): Error => statusError(413, '폰트 파일은 100MB 이하만 설치할 수 있습니다.');
+export const emptyFontFile = (): Error => statusError(400, '설치할 폰트 파일이 비어 있습니다.');
+
 export async function readBinary(request: IncomingMessage, limit = MAX_FONT_FILE_BYTES): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -67,10 +71,10 @@ export async function readBinary(request: IncomingMessage, limit = MAX_FONT_FILE
     size += bytes.length;
     if (size > limit) {
       chunks.length = 0;
-      throw statusError(413, '폰트 파일은 100MB 이하만 설치할 수 있습니다.');
+      throw fontFileTooLarge();
     }
     chunks.push(bytes);
   });
-  if (size === 0) throw statusError(400, '설치할 폰트 파일이 비어 있습니다.');
+  if (size === 0) throw emptyFontFile();
   return Buffer.concat(chunks, size);
 }

@@ -33,11 +33,14 @@ const TEST_FILES = ['**/*.test.{ts,tsx}'];
 const PLAYWRIGHT_ONLY_IN_HOST = [
   'error',
   {
-    paths: ['playwright-core', 'playwright'].map((name) => ({
-      name,
-      message: 'Playwright is used only in desktop/host/; go through the window host there.',
-    })),
-    patterns: [{ group: ['playwright-core/*', 'playwright/*'], message: 'Playwright is used only in desktop/host/.' }],
+    root,
+    packages: [
+      {
+        names: ['playwright-core', 'playwright'],
+        folders: ['desktop/host'],
+        message: 'Playwright is used only in desktop/host/; go through the window host there.',
+      },
+    ],
   },
 ];
 
@@ -97,8 +100,9 @@ export default defineConfig(
     // A test may drive the real window from outside, as a user would.
     name: 'glyphary/playwright-only-in-host',
     files: APPLICATION,
-    ignores: [...TEST_FILES, 'desktop/host/**'],
-    rules: { 'no-restricted-imports': PLAYWRIGHT_ONLY_IN_HOST },
+    ignores: TEST_FILES,
+    plugins: { layers },
+    rules: { 'layers/confined-packages': PLAYWRIGHT_ONLY_IN_HOST },
   },
   {
     name: 'glyphary/platform-only-in-platform-folders',

@@ -7,7 +7,11 @@
 // file may import anyway: the known exceptions, listed in the configuration). A file belongs to the
 // longest folder that holds it; it may import its own layer and any layer after its own in a chain
 // that holds both.
-// Files and targets outside every layer are not judged; package imports are left to other rules.
+// Files and targets outside every layer are not judged.
+//
+// The second rule, `confined-packages`, keeps a package to the folders that may use it (Playwright
+// to the window host), through every way a module names another: ESLint's own restricted imports
+// miss `import()` and `import('…')` types.
 import path from 'node:path';
 
 const withoutExtension = (target) => target.replace(/\.(?:[cm]?js|tsx?)$/, '');
@@ -36,6 +40,17 @@ function below(from, chains) {
     if (at !== -1) chain.slice(at + 1).forEach((folder) => lower.add(folder));
   }
   return [...lower];
+}
+
+// Every way a module names another: imports, re-exports, `import()` and `import('…')` types.
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node.source),
+    ExportNamedDeclaration: (node) => check(node.source),
+    ExportAllDeclaration: (node) => check(node.source),
+    ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+    TSImportType: (node) => check(node.source ?? node.argument?.literal),
+  };
 }
 
 const layerOrder = {
@@ -80,17 +95,59 @@ const layerOrder = {
       });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
-      TSImportType: (node) => check(node.source ?? node.argument?.literal),
-    };
+    return importVisitors(check);
+  },
+};
+
+const inFolder = (file, folder) => file === folder || file.startsWith(`${folder}/`);
+
+const confinedPackages = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A package is imported only in the folders it is confined to' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          root: { type: 'string' },
+          packages: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                names: { type: 'array', items: { type: 'string' } },
+                folders: { type: 'array', items: { type: 'string' } },
+                message: { type: 'string' },
+              },
+              required: ['names', 'folders', 'message'],
+              additionalProperties: false,
+            },
+          },
+        },
+        required: ['root', 'packages'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { confined: "'{{specifier}}' is not imported here: {{message}}" },
+  },
+  create(context) {
+    const { root, packages } = context.options[0];
+    const file = path.relative(root, context.filename).split(path.sep).join('/');
+    const barred = packages.filter((entry) => !entry.folders.some((folder) => inFolder(file, folder)));
+    if (barred.length === 0) return {};
+
+    function check(source) {
+      if (!source || typeof source.value !== 'string') return;
+      const specifier = source.value;
+      const entry = barred.find(({ names }) => names.some((name) => specifier === name || specifier.startsWith(`${name}/`)));
+      if (entry) context.report({ node: source, messageId: 'confined', data: { specifier, message: entry.message } });
+    }
+
+    return importVisitors(check);
   },
 };
 
 export default {
   meta: { name: 'glyphary-layers' },
-  rules: { 'layer-order': layerOrder },
+  rules: { 'layer-order': layerOrder, 'confined-packages': confinedPackages },
 };

@@ -10,7 +10,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 
 const LAYERS = 'layers/layer-order';
-const PLAYWRIGHT = 'no-restricted-imports';
+const PLAYWRIGHT = 'layers/confined-packages';
 const PLATFORM = ['no-restricted-properties', 'no-restricted-syntax'];
 
 async function problems(filePath: string, code: string) {
@@ -61,6 +61,16 @@ const LAYER_CASES: Array<[string, string, boolean]> = [
   ['server/probe.ts', '../client/shared/toasts.js', true],
   // A test beside its module stands in its layer.
   ['client/state/probe.test.ts', '../library/library-load.js', true],
+  // Folders that came later stand in the layer that holds them.
+  ['client/app/settings/Probe.tsx', '../../main.js', true],
+  ['client/app/licence-panel/probe.ts', '../comparison/comparison-state.js', false],
+  ['client/state/probe.ts', '../app/settings/update-state.js', true],
+  ['desktop/host/probe.ts', '../../client/state/settings.js', true],
+  ['desktop/host/probe.ts', '../app-paths.js', false],
+  ['server/adobeScripts/probe.ts', '../../desktop/app-paths.js', true],
+  ['server/adobeScripts/probe.ts', '../fontBridge/library/library-state.js', false],
+  ['server/sfnt/probe.ts', '../adobeScripts/apply-font.js', true],
+  ['shared/probe.ts', '../desktop/host/window-host.js', true],
 ];
 
 // Every way a module names another, each from the store layer up into the library.
@@ -80,6 +90,10 @@ const CONFINED_CASES: Array<[string, string, string[]]> = [
   ['desktop/probe.ts', "import { chromium } from 'playwright';\nexport const browser = chromium;", [PLAYWRIGHT]],
   ['desktop/main-window.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", [PLAYWRIGHT]],
   ['server/fontBridge/probe.ts', "import 'playwright-core/lib/server';", [PLAYWRIGHT]],
+  ['desktop/probe.ts', "export const later = () => import('playwright-core');", [PLAYWRIGHT]],
+  ['desktop/probe.ts', "export type Page = import('playwright-core').Page;", [PLAYWRIGHT]],
+  ['desktop/probe.ts', "export { chromium } from 'playwright-core';", [PLAYWRIGHT]],
+  ['desktop/probe.ts', "import 'playwright-core-helper';", []],
   ['client/app/Probe.tsx', "import 'playwright-core';", [PLAYWRIGHT]],
   ['desktop/host/probe.ts', "import { chromium } from 'playwright-core';\nexport const browser = chromium;", []],
   ['server/platform/probe.ts', "import 'playwright-core';", [PLAYWRIGHT]],

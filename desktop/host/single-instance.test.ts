@@ -33,8 +33,9 @@ beforeAll(async () => {
   // "on-signal" holds the start back until a line arrives, so racers can be let go together.
   writeFileSync(
     instanceScript,
-    `import { acquireSingleInstanceLock, releaseSingleInstanceLock } from './build/single-instance.js';\n` +
-      `const [dir, mode, start] = process.argv.slice(2);\n` +
+    `import { acquireSingleInstanceLock, releaseSingleInstanceLock, setAnswerWait } from './build/single-instance.js';\n` +
+      `const [dir, mode, start, answerWait] = process.argv.slice(2);\n` +
+      `if (answerWait) setAnswerWait(Number(answerWait));\n` +
       `if (start === 'on-signal') {\n` +
       `  console.log('ready');\n` +
       `  await new Promise((resolve) => process.stdin.once('data', resolve));\n` +
@@ -81,8 +82,10 @@ afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-function startInstance(userDataDir: string, mode: 'once' | 'stay' = 'once', start: 'now' | 'on-signal' = 'now'): Instance {
-  const child = spawn(process.execPath, [instanceScript, userDataDir, mode, start], { stdio: ['pipe', 'pipe', 'inherit'] });
+// `answerWaitMs` shortens how long the instance waits for a holder's answer.
+function startInstance(userDataDir: string, mode: 'once' | 'stay' = 'once', start: 'now' | 'on-signal' = 'now', answerWaitMs?: number): Instance {
+  const args = [instanceScript, userDataDir, mode, start, ...(answerWaitMs === undefined ? [] : [String(answerWaitMs)])];
+  const child = spawn(process.execPath, args, { stdio: ['pipe', 'pipe', 'inherit'] });
   children.push(child);
   const lines: string[] = [];
   let buffered = '';
@@ -107,8 +110,8 @@ function startInstance(userDataDir: string, mode: 'once' | 'stay' = 'once', star
 }
 
 // Runs an instance that does not stay and waits for it to finish on its own.
-async function runInstance(userDataDir: string): Promise<{ outcome: string; code: number | null; lines: string[] }> {
-  const instance = startInstance(userDataDir);
+async function runInstance(userDataDir: string, answerWaitMs?: number): Promise<{ outcome: string; code: number | null; lines: string[] }> {
+  const instance = startInstance(userDataDir, 'once', 'now', answerWaitMs);
   const code = await instance.exit;
   return { outcome: await instance.outcome, code, lines: instance.lines };
 }
@@ -245,7 +248,7 @@ describe('single-instance lock', () => {
     const silent = net.createServer((socket) => socket.on('data', (chunk) => (heard += chunk.toString())));
     await new Promise<void>((resolve) => silent.listen(singleInstanceSocketPath(userDataDir), () => resolve()));
     try {
-      expect(await runInstance(userDataDir)).toMatchObject({ outcome: 'refused', code: 0 });
+      expect(await runInstance(userDataDir, 500)).toMatchObject({ outcome: 'refused', code: 0 });
       expect(heard).toBe('second-instance\n');
     } finally {
       await new Promise((resolve) => silent.close(resolve));

@@ -29,6 +29,13 @@ const ABANDONED_GUARD_MS = 10_000;
 // than this may be a starting instance's and is left alone.
 const STARTING_SOCKET_MS = 1_000;
 
+// How long a second launch waits for the running one's answer; a test shortens it.
+let answerWaitMs = ACK_TIMEOUT_MS;
+
+export function setAnswerWait(ms = ACK_TIMEOUT_MS): void {
+  answerWaitMs = ms;
+}
+
 let server: net.Server | undefined;
 let heldSocketPath: string | undefined;
 let heldInode: number | undefined;
@@ -211,7 +218,7 @@ function reach(socketPath: string, message: string | undefined): Promise<Answer>
     };
     // Connected but silent: something holds the socket, most likely a busy instance, which still
     // reads the message once it gets to it.
-    const timer = setTimeout(() => finish('occupied'), ACK_TIMEOUT_MS);
+    const timer = setTimeout(() => finish('occupied'), answerWaitMs);
     socket.setEncoding('utf8');
     socket.on('connect', () => {
       if (message === undefined) finish('occupied');

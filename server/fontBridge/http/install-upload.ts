@@ -1,10 +1,10 @@
 // Installing a font file that came by another way than an HTTP request (the upload socket): the
 // same name check, size limits and installation queue as the request.
-import { failureStatus, failureText, statusError } from './errors.js';
-import { installFontUpload, type InstallAnswer } from './http/install-route.js';
-import { emptyFontFile, fontFileTooLarge } from './http/request-body.js';
-import { uploadFileName } from './http/request-validation.js';
-import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
+import { failureStatus, failureText, statusError } from '../errors.js';
+import { installFontUpload, type InstallAnswer } from './install-route.js';
+import { emptyFontFile, fontFileTooLarge } from './request-body.js';
+import { uploadFileName } from './request-validation.js';
+import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
 
 export { MAX_FONT_FILE_BYTES };
 

@@ -2,14 +2,15 @@
 // page in the same browser on the same font home: a keystroke that changes the visible cards to
 // the next painted frame (from the key event's own time stamp), frame times scrolling 120 px a
 // frame and page after page, and one favourite toggle (the bytes written to the user-data folder
-// and the time the page waits on the shell's synchronous bridge calls).
-import { readdirSync, rmSync, statSync, mkdtempSync } from 'node:fs';
+// once the store holds it, the time the page spends in bridge calls, and the click's next frame).
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { BRIDGE_SYNC_PATH } from '../desktop/bridge-protocol.js';
+import { BRIDGE_BINDING, BRIDGE_SYNC_PATH } from '../desktop/bridge-protocol.js';
 import { findBrowser } from '../desktop/host/browser-discovery.js';
 import { initialPage, launchWindowBrowser } from '../desktop/host/browser-window.js';
+import { LIBRARY_PREFERENCES_FILE } from '../desktop/library-storage.js';
 import { BROWSER_PROFILE_FOLDER, getMainWindow } from '../desktop/main-window.js';
 import { getSessionToken, SESSION_HEADER } from '../desktop/session-token.js';
 import { quit, startShell } from '../desktop/shell.js';
@@ -166,25 +167,78 @@ async function settled(folder: string): Promise<FileStamps> {
 interface Toggle {
   bytes: number;
   waitedMs: number;
+  frameMs: number;
+}
+
+// The key the interface keeps its favourites under.
+const FAVOURITES_KEY = 'typeloft-favorites';
+
+// The favourites the store file holds, as the page wrote them.
+function storedFavourites(userDataDir: string): string | null {
+  try {
+    const values = (JSON.parse(readFileSync(path.join(userDataDir, LIBRARY_PREFERENCES_FILE), 'utf8')) as { values?: Record<string, unknown> }).values;
+    const value = values?.[FAVOURITES_KEY];
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// Runs in the page before each toggle: the time the page spends in bridge calls is the
+// synchronous requests' (from the resource timings) and the handing of background writes to the
+// binding (timed around it); the click's time to the next painted frame is taken from its event.
+function watchToggle(binding: string): void {
+  const scope = window as unknown as Record<string, unknown> & { benchToggle?: { bindingMs: number; frameMs: number | null } };
+  performance.clearResourceTimings();
+  if (!scope.benchToggle) {
+    const send = scope[binding] as (message: unknown) => unknown;
+    scope[binding] = (message: unknown) => {
+      const start = performance.now();
+      try {
+        return send(message);
+      } finally {
+        scope.benchToggle!.bindingMs += performance.now() - start;
+      }
+    };
+    document.addEventListener(
+      'click',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => (scope.benchToggle!.frameMs = performance.now() - start), 0));
+      },
+      { capture: true },
+    );
+  }
+  scope.benchToggle = { bindingMs: 0, frameMs: null };
 }
 
 async function favouriteToggle(page: Page, userDataDir: string): Promise<Toggle> {
   const before = await settled(userDataDir);
-  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate(watchToggle, BRIDGE_BINDING);
   const button = page.locator('[data-family-id] .card-favorite').first();
   const pressed = await button.getAttribute('aria-pressed');
   await button.click();
   await page.waitForFunction((was) => document.querySelector('[data-family-id] .card-favorite')?.getAttribute('aria-pressed') !== was, pressed);
+  // The page no longer waits for the disk, so the bytes are counted once the store file holds
+  // the favourites the page shows, and the folder has been quiet since.
+  const shown = await page.evaluate((key) => (window as unknown as { typeloftDesktop: { getLibraryValue(key: string): string | null } }).typeloftDesktop.getLibraryValue(key), FAVOURITES_KEY);
+  const deadline = Date.now() + 20_000;
+  while (storedFavourites(userDataDir) !== shown) {
+    if (Date.now() > deadline) refuse(`the store file never held the favourites the page shows (${shown})`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const after = await settled(userDataDir);
   let bytes = 0;
   for (const [file, stamp] of after) {
     if (before.get(file) !== stamp) bytes += Number(stamp.split('\t')[0]);
   }
-  const waitedMs = await page.evaluate(
-    (syncPath) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === syncPath).reduce((sum, entry) => sum + entry.duration, 0),
-    BRIDGE_SYNC_PATH,
-  );
-  return { bytes, waitedMs };
+  await page.waitForFunction(() => (window as unknown as { benchToggle: { frameMs: number | null } }).benchToggle.frameMs !== null);
+  const { waitedMs, frameMs } = await page.evaluate((syncPath) => {
+    const watched = (window as unknown as { benchToggle: { bindingMs: number; frameMs: number } }).benchToggle;
+    const sync = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === syncPath).reduce((sum, entry) => sum + entry.duration, 0);
+    return { waitedMs: sync + watched.bindingMs, frameMs: watched.frameMs };
+  }, BRIDGE_SYNC_PATH);
+  return { bytes, waitedMs, frameMs };
 }
 
 async function checkSeeded(page: Page, home: GeneratedFontHome, withService: boolean): Promise<void> {
@@ -263,7 +317,11 @@ export async function benchInterface(rounds: number): Promise<BenchRow[]> {
       { name: 'scrolling 120 px a frame, frame to frame', unit: 'ms', subject: app.screen.smooth, baseline: { label, samples: bare.smooth }, goal: 'median ≤ 16.7 ms, worst ≤ 33 ms', frames: true, checked },
       { name: 'scrolling by jumps (page after page), frame to frame', unit: 'ms', subject: app.screen.jumps, baseline: { label, samples: bare.jumps }, goal: 'median ≤ 33 ms', frames: true, checked },
       { name: 'one favourite toggle: bytes written to the user-data folder', unit: 'bytes', subject: app.toggles.map((toggle) => toggle.bytes), baseline: null, goal: '≤ 64 KB written', checked },
-      { name: 'one favourite toggle: time the page waits on synchronous bridge calls', unit: 'ms', subject: app.toggles.map((toggle) => toggle.waitedMs), baseline: null, goal: '≤ 5 ms waited', checked },
+      {
+        name: 'one favourite toggle: time the page spends in bridge calls (synchronous requests, and handing background writes over)', unit: 'ms', subject: app.toggles.map((toggle) => toggle.waitedMs), baseline: null, goal: '≤ 5 ms waited',
+        checked: `${checked}; each toggle counted once the store file held it`,
+      },
+      { name: 'one favourite toggle: click → next painted frame (from the event time stamp)', unit: 'ms', subject: app.toggles.map((toggle) => toggle.frameMs), baseline: null, goal: 'none set; what the user sees', frames: true, checked },
     ];
   } finally {
     if (savedConfig === undefined) delete process.env.FONTCONFIG_FILE;

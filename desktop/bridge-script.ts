@@ -92,15 +92,48 @@ function installBridge(config: BridgeScriptConfig): void {
   // Keys written in the background go through the binding from then on, every write of them, so
   // the shell takes them in the order the page made them.
   const laterKeys = new Set<string>();
-  const sendLater = (key: string, value: string | null): void => {
+  // Per key, the background writes still on their way and the value the store is known to hold
+  // (undefined: a large value this page never read). When the last of them is refused, the copy
+  // goes back to that value, so what the page reads is what the store holds.
+  const unsettled = new Map<string, { count: number; held: string | null | undefined }>();
+  const heldNow = (key: string): string | null | undefined => {
+    if (!copy) return undefined;
+    return copy.separate.has(key) ? largeSeen.get(key) : (copy.values.get(key) ?? null);
+  };
+  const sendLater = (key: string, value: string | null): Promise<void> => {
+    const flight = unsettled.get(key) ?? { count: 0, held: heldNow(key) };
+    unsettled.set(key, flight);
+    flight.count += 1;
     remember(key, value);
-    send({ op: 'setLibraryValueLater', key, value });
+    const settle = (stored: boolean): void => {
+      if (stored) flight.held = value;
+      flight.count -= 1;
+      if (flight.count > 0) return;
+      unsettled.delete(key);
+      if (stored || !copy) return;
+      if (flight.held === undefined) {
+        // Read again from the store when next asked.
+        copy.values.delete(key);
+        copy.separate.add(key);
+        largeSeen.delete(key);
+      } else {
+        remember(key, flight.held);
+      }
+    };
+    return call({ op: 'setLibraryValueLater', key, value }).then(
+      () => settle(true),
+      (error: unknown) => {
+        settle(false);
+        throw error instanceof Error ? error : new Error(String(error));
+      },
+    );
   };
   // Whether the store already holds exactly this value. Keys the store would refuse always go to
-  // the shell, so the refusal is still thrown.
+  // the shell, so the refusal is still thrown; behind a background write still on its way, the
+  // copy's value is not yet sure to be the store's.
   const holdsKey = (key: unknown): key is string => typeof key === 'string' && key.startsWith(config.keyPrefix) && key.length <= config.keyMaxLength;
   const holds = (key: unknown, value: string | null): boolean => {
-    if (!copy || value === null || !holdsKey(key)) return false;
+    if (!copy || value === null || !holdsKey(key) || unsettled.has(key)) return false;
     return copy.separate.has(key) ? largeSeen.get(key) === value : copy.values.get(key) === value;
   };
 
@@ -161,7 +194,8 @@ function installBridge(config: BridgeScriptConfig): void {
       const text = value === null || value === undefined ? null : String(value);
       if (holds(key, text)) return;
       if (copy && typeof key === 'string' && laterKeys.has(key)) {
-        sendLater(key, text);
+        // Cannot throw once it left: a refusal puts the copy back, as for any background write.
+        sendLater(key, text).catch(() => undefined);
         return;
       }
       let answer: { error?: string };
@@ -173,18 +207,19 @@ function installBridge(config: BridgeScriptConfig): void {
       if (answer.error) throw new Error(answer.error);
       remember(key as string, text);
     },
-    // For a value that is only a head start (the stored list): the page goes on at once instead of
-    // waiting while megabytes cross to the shell and reach the disk. Reads still give it at once.
-    setLibraryValueLater: (key: unknown, value: unknown): void => {
+    // The page goes on at once instead of waiting while the value crosses to the shell and reaches
+    // the disk; reads give it at once. Settles once stored, or with the store's refusal.
+    setLibraryValueLater: (key: unknown, value: unknown): Promise<void> => {
       const text = value === null || value === undefined ? null : String(value);
       const known = storeCopy();
       if (!known || !holdsKey(key)) {
         bridge.setLibraryValue(key, value);
-        return;
+        return Promise.resolve();
       }
-      if (holds(key, text)) return;
+      // Behind a write still on its way, the same value is no longer sure to be the store's.
+      if (holds(key, text)) return Promise.resolve();
       laterKeys.add(key);
-      sendLater(key, text);
+      return sendLater(key, text);
     },
     setAlwaysOnTop: (enabled: unknown) => call({ op: 'setAlwaysOnTop', enabled: Boolean(enabled) }),
     getUpdateState: () => call({ op: 'getUpdateState' }),

@@ -9,7 +9,8 @@ export interface TypeloftDesktop {
   getLibraryValue(key: string): string | null;
   setLibraryValue(key: string, value: string | null): void;
   // The same without waiting for the disk; every later write of the key is ordered after it.
-  setLibraryValueLater(key: string, value: string | null): void;
+  // Settles once the value is stored, or with the store's refusal.
+  setLibraryValueLater(key: string, value: string | null): Promise<void>;
   setAlwaysOnTop(enabled: unknown): Promise<boolean>;
   getUpdateState(): Promise<UpdateState>;
   checkForUpdates(): Promise<UpdateState>;

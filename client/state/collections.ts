@@ -1,5 +1,5 @@
 // Collections: named, ordered lists of family ids that the user keeps.
-import { readLibraryJson, writeLibraryJson } from './library-storage.js';
+import { readLibraryJson, writeLibraryJson, writeLibraryJsonLater } from './library-storage.js';
 import { isPlainObject } from './new-font-marks.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
@@ -35,6 +35,10 @@ export function readCollections(): Collections {
 
 export function writeCollections(collections: Collections): void {
   writeLibraryJson(STORAGE_KEYS.collections, collections);
+}
+
+export function writeCollectionsLater(collections: Collections): Promise<void> {
+  return writeLibraryJsonLater(STORAGE_KEYS.collections, collections);
 }
 
 // Trimmed and cut by characters, not code units, so an emoji is never split in half.

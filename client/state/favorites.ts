@@ -1,5 +1,5 @@
 // Favourites: a set of family ids, kept as an array in the order they were added.
-import { readLibraryJson, writeLibraryJson } from './library-storage.js';
+import { readLibraryJson, writeLibraryJson, writeLibraryJsonLater } from './library-storage.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
 export type Favorites = readonly string[];
@@ -12,6 +12,10 @@ export function readFavorites(): Favorites {
 
 export function writeFavorites(favorites: Favorites): void {
   writeLibraryJson(STORAGE_KEYS.favorites, favorites);
+}
+
+export function writeFavoritesLater(favorites: Favorites): Promise<void> {
+  return writeLibraryJsonLater(STORAGE_KEYS.favorites, favorites);
 }
 
 export function toggledFavorite(favorites: Favorites, familyId: string): Favorites {

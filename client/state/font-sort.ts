@@ -1,5 +1,5 @@
 // The sort order of the results, kept between runs.
-import { readLibraryKey, writeLibraryKey } from './library-storage.js';
+import { readLibraryKey, writeLibraryKey, writeLibraryKeyLater } from './library-storage.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
 export const FONT_SORTS = ['name-asc', 'name-desc', 'installed-desc', 'used-desc', 'styles-desc'] as const;
@@ -19,4 +19,8 @@ export function readFontSort(): FontSort {
 
 export function writeFontSort(sort: FontSort): void {
   writeLibraryKey(STORAGE_KEYS.fontSort, sort);
+}
+
+export function writeFontSortLater(sort: FontSort): Promise<void> {
+  return writeLibraryKeyLater(STORAGE_KEYS.fontSort, sort);
 }

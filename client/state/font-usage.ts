@@ -1,5 +1,5 @@
 // The font usage map: family id to the time it was last applied in an Adobe application.
-import { readLibraryJson, removeLibraryKey, writeLibraryJson } from './library-storage.js';
+import { readLibraryJson, removeLibraryKeyLater, writeLibraryJsonLater } from './library-storage.js';
 import { isPlainObject } from './new-font-marks.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
@@ -13,12 +13,9 @@ export function readFontUsage(): FontUsage {
   );
 }
 
-export function writeFontUsage(usage: FontUsage): void {
-  writeLibraryJson(STORAGE_KEYS.fontUsage, usage);
-}
-
-export function removeStoredFontUsage(): void {
-  removeLibraryKey(STORAGE_KEYS.fontUsage);
+// An empty record is no record: the key goes.
+export function writeFontUsageLater(usage: FontUsage): Promise<void> {
+  return Object.keys(usage).length === 0 ? removeLibraryKeyLater(STORAGE_KEYS.fontUsage) : writeLibraryJsonLater(STORAGE_KEYS.fontUsage, usage);
 }
 
 export function isRecentlyUsed(usage: FontUsage, familyId: string): boolean {

@@ -1,5 +1,5 @@
 // The family inspector's width, stored at the end of each resize.
-import { readLibraryKey, writeLibraryKey } from './library-storage.js';
+import { readLibraryKey, writeLibraryKeyLater } from './library-storage.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
 export const DEFAULT_INSPECTOR_WIDTH = 480;
@@ -12,6 +12,6 @@ export function readInspectorWidth(): number {
   return Number.isFinite(width) ? Math.min(INSPECTOR_WIDTH_MAX, Math.max(INSPECTOR_WIDTH_MIN, width)) : DEFAULT_INSPECTOR_WIDTH;
 }
 
-export function writeInspectorWidth(width: number): void {
-  writeLibraryKey(STORAGE_KEYS.inspectorWidth, width);
+export function writeInspectorWidthLater(width: number): Promise<void> {
+  return writeLibraryKeyLater(STORAGE_KEYS.inspectorWidth, width);
 }

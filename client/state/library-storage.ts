@@ -26,12 +26,29 @@ export function writeLibraryKey(key: string, value: unknown): void {
   else globalThis.localStorage?.setItem(key, String(value));
 }
 
-// For a value that is only a head start: the desktop shell takes it without the page waiting, in
-// order with every later write of the key.
-export function writeLibraryKeyLater(key: string, value: unknown): void {
+// The page goes on without waiting for the store: the desktop shell takes the value in order with
+// every later write of the key, and reads give it at once. Settles once it is stored, or with the
+// store's refusal.
+export function writeLibraryKeyLater(key: string, value: unknown): Promise<void> {
+  return storeLater(key, String(value));
+}
+
+export function removeLibraryKeyLater(key: string): Promise<void> {
+  return storeLater(key, null);
+}
+
+function storeLater(key: string, text: string | null): Promise<void> {
   const bridge = desktopBridge();
-  if (bridge && typeof bridge.setLibraryValueLater === 'function' && typeof bridge.getLibraryValue === 'function') bridge.setLibraryValueLater(key, String(value));
-  else writeLibraryKey(key, value);
+  try {
+    if (bridge && typeof bridge.setLibraryValueLater === 'function' && typeof bridge.getLibraryValue === 'function') {
+      return Promise.resolve(bridge.setLibraryValueLater(key, text));
+    }
+    if (text === null) removeLibraryKey(key);
+    else writeLibraryKey(key, text);
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 export function removeLibraryKey(key: string): void {
@@ -55,6 +72,6 @@ export function writeLibraryJson(key: string, value: unknown): void {
   writeLibraryKey(key, JSON.stringify(value));
 }
 
-export function writeLibraryJsonLater(key: string, value: unknown): void {
-  writeLibraryKeyLater(key, JSON.stringify(value));
+export function writeLibraryJsonLater(key: string, value: unknown): Promise<void> {
+  return writeLibraryKeyLater(key, JSON.stringify(value));
 }

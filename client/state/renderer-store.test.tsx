@@ -200,6 +200,57 @@ describe('favourites', () => {
   });
 });
 
+describe('a change the store refuses', () => {
+  // Local storage refuses the writes of the key while full, as a full disk refuses the shell's.
+  function refuse(key: string): () => void {
+    const setItem = Storage.prototype.setItem;
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, name: string, value: string) {
+      if (name === key) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    });
+    return () => spy.mockRestore();
+  }
+  // Every answer of the store reached the renderer store.
+  const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('puts the field back to what the store holds and says so', async () => {
+    initRendererState(BROWSER);
+    toggleFavorite('a');
+    const allow = refuse('typeloft-favorites');
+    toggleFavorite('b');
+    expect(getRendererState().favorites).toEqual(['a', 'b']);
+    await answered();
+    allow();
+    expect(getRendererState().favorites).toEqual(['a']);
+    expect(stored('typeloft-favorites')).toEqual(['a']);
+    expect(toastMessages()).toEqual(['error: 즐겨찾기를 저장하지 못해 바꾸기 전으로 되돌렸습니다.']);
+  });
+
+  it('keeps a refused change that a stored one followed, which carries it', async () => {
+    initRendererState(BROWSER);
+    const allow = refuse('typeloft-favorites');
+    toggleFavorite('a');
+    allow();
+    toggleFavorite('b');
+    await answered();
+    expect(getRendererState().favorites).toEqual(['a', 'b']);
+    expect(stored('typeloft-favorites')).toEqual(['a', 'b']);
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('gives the document back the settings it had', async () => {
+    initRendererState(BROWSER);
+    const allow = refuse('typeloft-settings');
+    updateSetting('language', 'ko');
+    expect(document.documentElement.lang).toBe('ko');
+    await answered();
+    allow();
+    expect(getRendererState().settings.language).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(toastMessages()).toEqual(['error: 설정을 저장하지 못해 바꾸기 전으로 되돌렸습니다.']);
+  });
+});
+
 describe('collections', () => {
   beforeEach(() => {
     initRendererState(BROWSER);

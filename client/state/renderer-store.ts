@@ -12,15 +12,16 @@ import {
   renamedCollection,
   toggledMember,
   writeCollections,
+  writeCollectionsLater,
   type Collection,
   type Collections,
 } from './collections.js';
 import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
 import { applyDocumentSettings, stopFollowingSystemTheme } from './document-appearance.js';
-import { readFavorites, toggledFavorite, writeFavorites, type Favorites } from './favorites.js';
-import { DEFAULT_FONT_SORT, readFontSort, writeFontSort, type FontSort } from './font-sort.js';
-import { readFontUsage, removeStoredFontUsage, writeFontUsage, type FontUsage } from './font-usage.js';
-import { DEFAULT_INSPECTOR_WIDTH, readInspectorWidth, writeInspectorWidth } from './inspector-width.js';
+import { readFavorites, toggledFavorite, writeFavorites, writeFavoritesLater, type Favorites } from './favorites.js';
+import { DEFAULT_FONT_SORT, readFontSort, writeFontSort, writeFontSortLater, type FontSort } from './font-sort.js';
+import { readFontUsage, writeFontUsageLater, type FontUsage } from './font-usage.js';
+import { DEFAULT_INSPECTOR_WIDTH, readInspectorWidth, writeInspectorWidthLater } from './inspector-width.js';
 import {
   noticeFromMarks,
   readInstallationNotice,
@@ -39,6 +40,7 @@ import {
   readSettingsAtStart,
   withSettings,
   writeSettings,
+  writeSettingsLater,
   type KnownSettings,
   type SettingField,
   type Settings,
@@ -81,6 +83,58 @@ function publish(patch: Partial<RendererState>): void {
   });
 }
 
+// ---- Changes the user makes
+
+// Fields the user changes by a click or a keystroke: shown at once, and stored without the page
+// waiting on the disk.
+type UserField = 'settings' | 'favorites' | 'collections' | 'fontUsage' | 'fontSort' | 'inspectorWidth';
+
+const WRITERS: { [K in UserField]: (value: RendererState[K]) => Promise<void> } = {
+  settings: writeSettingsLater,
+  favorites: writeFavoritesLater,
+  collections: writeCollectionsLater,
+  fontUsage: writeFontUsageLater,
+  fontSort: writeFontSortLater,
+  inspectorWidth: writeInspectorWidthLater,
+};
+
+const REFUSED_MESSAGES: Record<UserField, string> = {
+  settings: '설정을 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+  favorites: '즐겨찾기를 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+  collections: '컬렉션을 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+  fontUsage: '최근 사용 기록을 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+  fontSort: '정렬 순서를 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+  inspectorWidth: '스타일 패널 너비를 저장하지 못해 바꾸기 전으로 되돌렸습니다.',
+};
+
+// Per field: the number of its latest write, and the value the store last took. Writes of a key
+// are answered in the order they were made.
+let writes = new Map<UserField, { latest: number; held: unknown }>();
+
+// A refused write that is still the latest puts the field back to the value the store holds and
+// tells the user; a refused one that a newer write follows is covered by that write, which
+// carries the whole value.
+function changeByUser<K extends UserField>(field: K, value: RendererState[K]): void {
+  const entry = writes.get(field) ?? { latest: 0, held: store.get()[field] };
+  writes.set(field, entry);
+  entry.latest += 1;
+  const number = entry.latest;
+  const current = writes;
+  publish({ [field]: value } as Partial<RendererState>);
+  WRITERS[field](value).then(
+    () => {
+      if (current === writes) entry.held = value;
+    },
+    () => {
+      if (current !== writes || number !== entry.latest || store.get()[field] !== value) return;
+      const held = entry.held as RendererState[K];
+      if (field === 'settings') applyDocumentSettings(held as Settings, value as Settings);
+      publish({ [field]: held } as Partial<RendererState>);
+      notify('error', REFUSED_MESSAGES[field]);
+    },
+  );
+}
+
 export const getRendererState = store.get;
 export const subscribeRendererState = store.subscribe;
 
@@ -116,6 +170,7 @@ export function resetRendererState(): void {
   stopFollowingSystemTheme();
   initialised = false;
   settingsExistedBefore = false;
+  writes = new Map();
   store.reset();
 }
 
@@ -137,10 +192,9 @@ export function updateSettings(patch: Partial<KnownSettings>): Settings {
   const previous = store.get().settings;
   const next = withSettings(previous, patch);
   if (next === previous) return previous;
-  writeSettings(next);
   // The locale switches before anyone renders with the new record.
   applyDocumentSettings(next, previous);
-  publish({ settings: next });
+  changeByUser('settings', next);
   return next;
 }
 
@@ -158,8 +212,7 @@ export function resetPreviewDefaults(): Settings {
 
 export function toggleFavorite(familyId: string): Favorites {
   const favorites = toggledFavorite(store.get().favorites, familyId);
-  writeFavorites(favorites);
-  publish({ favorites });
+  changeByUser('favorites', favorites);
   return favorites;
 }
 
@@ -167,8 +220,7 @@ export function toggleFavorite(familyId: string): Favorites {
 
 function storeCollections(collections: Collections): Collections {
   if (collections === store.get().collections) return collections;
-  writeCollections(collections);
-  publish({ collections });
+  changeByUser('collections', collections);
   return collections;
 }
 
@@ -217,12 +269,9 @@ export function removeCollection(collectionId: string, shownCollectionId: string
 // Settings, new-font marks, the stored font list, the sort order and the inspector width stay.
 // Gives where the view goes.
 export function clearLibraryData(): ViewNavigation {
-  const collections = defaultCollections();
-  const favorites: Favorites = [];
-  writeCollections(collections);
-  writeFavorites(favorites);
-  removeStoredFontUsage();
-  publish({ collections, favorites, fontUsage: {} });
+  changeByUser('collections', defaultCollections());
+  changeByUser('favorites', []);
+  changeByUser('fontUsage', {});
   return SHOW_WHOLE_LIBRARY;
 }
 
@@ -240,31 +289,26 @@ export function libraryBackupFile(now: Date = new Date()): LibraryBackupFile {
 export function restoreLibraryBackup(backup: RestorableBackup, mode: RestoreMode): void {
   const { collections, favorites, fontUsage } = store.get();
   const restored = restoredLibrary({ collections, favorites, fontUsage }, backup, mode);
-  writeCollections(restored.collections);
-  writeFavorites(restored.favorites);
-  if (Object.keys(restored.fontUsage).length === 0) removeStoredFontUsage();
-  else writeFontUsage(restored.fontUsage);
-  publish({ collections: restored.collections, favorites: restored.favorites, fontUsage: restored.fontUsage });
+  changeByUser('collections', restored.collections);
+  changeByUser('favorites', restored.favorites);
+  changeByUser('fontUsage', restored.fontUsage);
 }
 
 // ---- Font usage, sort order, inspector width
 
 export function recordFontUse(familyId: string, time: number = Date.now()): FontUsage {
   const fontUsage = { ...store.get().fontUsage, [familyId]: time };
-  writeFontUsage(fontUsage);
-  publish({ fontUsage });
+  changeByUser('fontUsage', fontUsage);
   return fontUsage;
 }
 
 export function setFontSort(fontSort: FontSort): void {
   if (fontSort === store.get().fontSort) return;
-  writeFontSort(fontSort);
-  publish({ fontSort });
+  changeByUser('fontSort', fontSort);
 }
 
 export function setInspectorWidth(inspectorWidth: number): void {
-  writeInspectorWidth(inspectorWidth);
-  publish({ inspectorWidth });
+  changeByUser('inspectorWidth', inspectorWidth);
 }
 
 // ---- New fonts and the installation notice

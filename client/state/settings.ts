@@ -1,6 +1,6 @@
 // The settings record: the user's choices for the whole interface, one flat JSON object.
 import { pageAddressFlags, type PageAddressFlags } from './desktop.js';
-import { readLibraryJson, readLibraryKey, writeLibraryJson, writeLibraryKey } from './library-storage.js';
+import { readLibraryJson, readLibraryKey, writeLibraryJson, writeLibraryJsonLater, writeLibraryKey } from './library-storage.js';
 import { isPlainObject } from './new-font-marks.js';
 import { STORAGE_KEYS } from './storage-keys.js';
 
@@ -122,6 +122,10 @@ export function readSettingsAtStart(flags: PageAddressFlags = pageAddressFlags()
 
 export function writeSettings(settings: Settings): void {
   writeLibraryJson(STORAGE_KEYS.settings, settings);
+}
+
+export function writeSettingsLater(settings: Settings): Promise<void> {
+  return writeLibraryJsonLater(STORAGE_KEYS.settings, settings);
 }
 
 // The same record back when every given field already holds its value.

@@ -44,11 +44,7 @@ export function readStoredFontList(now: number = Date.now()): StoredFontList {
 // A failed write of the stored list is ignored: it is only a head start for the next launch, so
 // the page does not wait for it either.
 export function writeStoredFontList(families: FontFamily[], scannedAt: string): void {
-  try {
-    writeLibraryJsonLater(STORAGE_KEYS.fontCache, { version: STORED_FONT_LIST_VERSION, fonts: families, scannedAt });
-  } catch {
-    // ignored
-  }
+  writeLibraryJsonLater(STORAGE_KEYS.fontCache, { version: STORED_FONT_LIST_VERSION, fonts: families, scannedAt }).catch(() => undefined);
 }
 
 // Forgets the stored list, so the next start loads the library in the foreground. The stored ids

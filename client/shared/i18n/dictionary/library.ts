@@ -16,6 +16,13 @@ export const LIBRARY_TRANSLATIONS: Readonly<Record<string, string>> = {
   '컬렉션과 즐겨찾기 백업 파일을 만들었습니다.': 'Created a backup of collections and favorites.',
   '미리보기 설정을 기본값으로 되돌렸습니다.': 'Preview settings were reset to defaults.',
   '새로 설치된 글꼴을 모두 확인했습니다.': 'Marked all newly installed fonts as seen.',
+  // A change the store refused, put back as it was.
+  '설정을 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save your settings, so they are back as they were.',
+  '즐겨찾기를 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save your favorites, so they are back as they were.',
+  '컬렉션을 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save your collections, so they are back as they were.',
+  '최근 사용 기록을 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save your recently used fonts, so the list is back as it was.',
+  '정렬 순서를 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save the sort order, so it is back as it was.',
+  '스타일 패널 너비를 저장하지 못해 바꾸기 전으로 되돌렸습니다.': 'Could not save the styles panel width, so it is back as it was.',
 
   // Error screen. The record line follows the names in bold, hence the English leading space.
   '화면을 표시하지 못했습니다': 'Could not display the app',

@@ -13,6 +13,7 @@ import { setActiveLocale, translateText } from '../shared/i18n/index.js';
 import { resetRendererState } from '../state/renderer-store.js';
 import { FontCompareTray } from './comparison/FontCompareTray.js';
 import { FontCompareView } from './comparison/FontCompareView.js';
+import { ErrorScreen } from './error-screen/ErrorScreen.js';
 import { GlyphBrowser } from './glyphs/GlyphBrowser.js';
 import { FamilyInspector } from './inspector/FamilyInspector.js';
 import { InspectorAxesAndFeatures } from './inspector/InspectorAxesAndFeatures.js';
@@ -242,5 +243,13 @@ describe('the live specimen of a variable face', () => {
     expect(screen.getByRole('slider', { name: '설정 (wght)' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '즐겨찾기' })).toBeTruthy();
     expect(document.querySelector('.inspector-feature-own-name')?.textContent).toBe(' 한글 명조');
+  });
+});
+
+describe('the error screen', () => {
+  it('names the installed families as they are called', () => {
+    localStorage.setItem('typeloft-installation-notice', JSON.stringify({ count: 2, names: ['한글 명조', '즐겨찾기'], installedAt: 1 }));
+    render(<ErrorScreen />);
+    expect(document.querySelector('.error-screen-notice strong')?.textContent).toBe('한글 명조, 즐겨찾기');
   });
 });

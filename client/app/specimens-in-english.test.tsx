@@ -11,12 +11,19 @@ import { patchFontLibraryState, useFontLibrary } from '../library/library-state.
 import { PreviewTextField } from '../shared/controls/PreviewTextField.js';
 import { setActiveLocale, translateText } from '../shared/i18n/index.js';
 import { resetRendererState } from '../state/renderer-store.js';
+import { FontCompareTray } from './comparison/FontCompareTray.js';
+import { FontCompareView } from './comparison/FontCompareView.js';
+import { ErrorScreen } from './error-screen/ErrorScreen.js';
 import { GlyphBrowser } from './glyphs/GlyphBrowser.js';
 import { FamilyInspector } from './inspector/FamilyInspector.js';
+import { InspectorAxesAndFeatures } from './inspector/InspectorAxesAndFeatures.js';
+import { licenceDetailKey, resetLicencePanel } from './licence-panel/licence-details.js';
+import { LicencePanel } from './licence-panel/LicencePanel.js';
 import { ResultsArea } from './results/ResultsArea.js';
 import { family, libraryWith, plainPresentation, setRegionHeight } from './results/results-fixtures.js';
 
-vi.mock('../library/library-load.js', () => ({ loadFontLibrary: vi.fn(async () => undefined) }));
+vi.mock('../library/library-load.js', () => ({ loadFontLibrary: vi.fn(async () => undefined), onForcedLibraryLoad: vi.fn(() => () => undefined) }));
+vi.mock(import('./adobe/apply-font.js'), () => ({ applyFontInAdobeApp: vi.fn(async () => undefined) }));
 
 const SAMPLE_SENTENCE = '좋은 글꼴은 생각의 온도를 바꿉니다.';
 // Texts the dictionary holds, typed as preview texts and carried as names by fonts.
@@ -178,5 +185,71 @@ describe('the preview field', () => {
     fireEvent.click(screen.getByLabelText('Preview Presets'));
     const samples = Array.from(document.querySelectorAll('.preview-preset-sample')).map((sample) => sample.textContent);
     expect(samples).toContain(SAMPLE_SENTENCE);
+  });
+});
+
+describe('the comparison', () => {
+  it.each(PREVIEWS)('draws the preview %j, the family name and the style names as typed', (preview) => {
+    const on = { onStyleChange: noop, onRemove: noop, onClose: noop, onClear: noop, onToggleFavorite: noop, onOrganize: noop };
+    render(<FontCompareView fonts={[NAMED]} selectedStyles={{}} requestedPreview={preview} englishPreview={SAMPLE_SENTENCE} fontSize={40} favorites={new Set()} {...on} />);
+    const card = screen.getByRole('article', { name: '한글 명조' });
+    const name = within(card).getByRole('heading', { level: 3 });
+    expect([name.textContent, name.title]).toEqual(['한글 명조', '한글 명조']);
+    expect(within(card).getByTestId('compare-sample').textContent).toBe(preview);
+    expect(card.querySelector('.compare-card-face')?.textContent).toBe('즐겨찾기');
+    expect(within(card).getByRole('button', { name: 'Remove 한글 명조 from comparison' })).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: '한글 명조 comparison style, 즐겨찾기 selected' }));
+    const options = within(screen.getByRole('listbox', { name: 'Choose 한글 명조 style' })).getAllByRole('option');
+    expect(options.map((option) => option.querySelector('.compare-style-option-name')?.textContent)).toEqual(['즐겨찾기', '설정']);
+  });
+
+  it('names the picked family in the tray as typed', () => {
+    render(<FontCompareTray fonts={[NAMED]} selectedStyles={{}} onRemove={noop} onOpen={noop} onClear={noop} />);
+    const item = document.querySelector<HTMLElement>('.compare-tray-name')!;
+    expect([item.textContent, item.title]).toEqual(['한글 명조', '한글 명조']);
+    expect(screen.getByRole('button', { name: 'Remove 한글 명조 from comparison' })).toBeTruthy();
+  });
+});
+
+describe('the licence panel', () => {
+  afterEach(() => resetLicencePanel());
+
+  it('names the family and the face, and shows what the font says of itself, as the font gives them', () => {
+    const face = NAMED.styles[0]!;
+    const metadata = { path: '/fonts/a.otf', version: 'Version 1.0', designer: '한글 명조', copyright: '즐겨찾기', description: SAMPLE_SENTENCE };
+    const detail = { loading: false, license: NAMED.license, metadata, download: null, lookup: null, retry: 0, receivedAt: Date.now(), postscript: face.postscript };
+    render(<LicencePanel family={NAMED} face={face} details={{ [licenceDetailKey(NAMED.id, face.postscript)]: detail }} locale="en" onClose={noop} />);
+    const panel = screen.getByRole('dialog', { name: '한글 명조 license information' });
+    expect(panel.querySelector('.licence-family-name')?.textContent).toBe('한글 명조');
+    expect(panel.querySelector('.licence-style-name')?.textContent).toBe('즐겨찾기');
+    const facts = Object.fromEntries(Array.from(panel.querySelectorAll('.licence-metadata-row'), (row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent]));
+    expect(facts).toMatchObject({ Designer: '한글 명조', Copyright: '즐겨찾기', Description: SAMPLE_SENTENCE });
+  });
+});
+
+describe('the live specimen of a variable face', () => {
+  it.each(PREVIEWS)('draws the preview %j and the names the font gives its axis, instance and feature as typed', (preview) => {
+    const details = {
+      family: NAMED.name,
+      postscript: NAMED.styles[0]!.postscript,
+      hangul: [],
+      axes: [{ tag: 'wght', name: '설정', min: 100, default: 400, max: 900 }],
+      instances: [{ name: '즐겨찾기', postscript: 'HangulMyeongjo-Favorite', coordinates: { wght: 700 } }],
+      features: [{ tag: 'ss01', tables: ['GSUB' as const], name: '한글 명조' }],
+    };
+    render(<InspectorAxesAndFeatures details={details} specimen={preview} fontFamily="serif" />);
+    expect(document.querySelector('.inspector-live-specimen')?.textContent).toBe(preview);
+    expect(document.querySelector('.inspector-axis-name')?.textContent).toBe('설정');
+    expect(screen.getByRole('slider', { name: '설정 (wght)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '즐겨찾기' })).toBeTruthy();
+    expect(document.querySelector('.inspector-feature-own-name')?.textContent).toBe(' 한글 명조');
+  });
+});
+
+describe('the error screen', () => {
+  it('names the installed families as they are called', () => {
+    localStorage.setItem('typeloft-installation-notice', JSON.stringify({ count: 2, names: ['한글 명조', '즐겨찾기'], installedAt: 1 }));
+    render(<ErrorScreen />);
+    expect(document.querySelector('.error-screen-notice strong')?.textContent).toBe('한글 명조, 즐겨찾기');
   });
 });

@@ -1,6 +1,7 @@
 // axe-core's WCAG 2.1 A and AA rules over every screen of the real window, in both languages and
 // both themes. A failure prints each rule with the elements that break it.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Font, Glyph, Path } from 'opentype.js';
 import type { Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { useOutsideHosts } from '../../server/fontBridge/licence/outside-hosts.j
 import { axeViolations, formatViolations } from '../helpers/axe.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { startLoopbackServer, type LoopbackServer } from '../helpers/loopback-server.js';
+import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 import { chooseInterfaceLanguage } from '../helpers/app-language.js';
 
@@ -48,13 +50,23 @@ const { fontFolder } = useThrowawayFontHome('accessibility');
 process.env.TYPELOFT_HEADLESS = '1';
 mkdirSync(fontFolder, { recursive: true });
 for (const style of ['Regular', 'Bold']) writeFileSync(path.join(fontFolder, `AuditProbeSans-${style}.otf`), probeFont(style));
+// A variable face, for the inspector's axes and features.
+const VARIABLE = 'Pretendard Variable';
+copyFileSync(createRequire(import.meta.url).resolve('pretendard/dist/public/variable/PretendardVariable.ttf'), path.join(fontFolder, 'PretendardVariable.ttf'));
+
+// A backup to restore, and a file that is not one.
+const backups = tempDir('accessibility-backups');
+const BACKUP = path.join(backups, 'backup.json');
+writeFileSync(BACKUP, JSON.stringify({ version: 1, exportedAt: '2026-12-01T09:30:00.000Z', collections: [{ id: 'c-1', name: 'Posters', fontIds: [] }], favorites: [], fontUsage: {} }));
+const NOT_A_BACKUP = path.join(backups, 'fonts.json');
+writeFileSync(NOT_A_BACKUP, JSON.stringify({ version: 4, fonts: [] }));
 
 let page: Page;
 // The licence panel's lookups ask sites that know nothing, never the real ones.
 let outsideSites: LoopbackServer;
 
 
-const openPanels = () => page.locator('[role="dialog"], [role="menu"]').count();
+const openPanels = () => page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]').count();
 
 // Escape closes the topmost panel; one press per panel that is open.
 async function closeEverything(): Promise<void> {
@@ -66,7 +78,10 @@ async function closeEverything(): Promise<void> {
   const clear = page.locator('.compare-clear-all, .compare-tray-clear');
   if ((await clear.count()) > 0) await clear.first().click();
   await waitFor(async () => (await clear.count()) === 0, 'the comparison to empty', 5_000);
+  if ((await searchField().inputValue()) !== '') await searchField().fill('');
 }
+
+const searchField = () => page.getByRole('textbox', { name: /^(Search Fonts|글꼴 검색)$/ });
 
 // Controls are found by their names in either language.
 const inspector = () => page.getByRole('dialog', { name: new RegExp(`^(${FAMILY} family styles|${FAMILY} 패밀리 스타일)$`) });
@@ -131,6 +146,35 @@ const SCREENS: Screen[] = [
       await page.getByRole('menu').waitFor();
     },
   },
+  {
+    name: 'family inspector of a variable face',
+    open: async () => {
+      await searchField().fill(VARIABLE);
+      await page.locator('[data-family-id]', { has: page.locator('.card-name', { hasText: new RegExp(`^${VARIABLE}$`) }) }).click();
+      const panel = page.getByRole('dialog', { name: new RegExp(`^(${VARIABLE} family styles|${VARIABLE} 패밀리 스타일)$`) });
+      const tabs = panel.getByRole('tablist').getByRole('tab');
+      await tabs.first().click();
+      await panel.locator('.inspector-axis-slider').first().waitFor({ timeout: 15_000 });
+      await panel.locator('.inspector-feature').first().waitFor();
+    },
+  },
+  ...[
+    { file: 'Sample.otf', state: 'ready' },
+    { file: 'notes.txt', state: 'invalid' },
+  ].map(({ file, state }) => ({
+    name: `drop overlay during a drag of ${file}`,
+    open: async () => {
+      await dragFile(file, 8, ['dragenter', 'dragover']);
+      await page.locator(`.font-drop-overlay.is-${state}`).waitFor();
+    },
+  })),
+  {
+    name: 'installation of a file that is not a font',
+    open: async () => {
+      await dragFile('Broken.otf', 64, ['dragenter', 'dragover', 'drop']);
+      await page.locator('.font-drop-overlay.is-failed').waitFor({ timeout: 30_000 });
+    },
+  },
   { name: 'comparison tray', open: () => pickForComparison(1) },
   { name: 'comparison tray, ready to compare', open: () => pickForComparison(2) },
   {
@@ -167,6 +211,29 @@ const SCREENS: Screen[] = [
     },
   })),
   {
+    name: 'confirmation of a library reset',
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: /^(Data & About|데이터 및 정보)/ }).click();
+      await page.getByRole('button', { name: /^(Reset Library Data|보관함 데이터 초기화)/ }).click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  ...[
+    { file: BACKUP, role: 'dialog' as const },
+    { file: NOT_A_BACKUP, role: 'alertdialog' as const },
+  ].map(({ file, role }) => ({
+    name: `restore from ${path.basename(file)}`,
+    open: async () => {
+      await openSettingsWindow();
+      await page.getByRole('tab', { name: /^(Data & About|데이터 및 정보)/ }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^(Restore from Backup|백업에서 복원)/ }).click();
+      await (await chooser).setFiles(file);
+      await page.locator('.restore-dialog').and(page.getByRole(role)).waitFor();
+    },
+  })),
+  {
     name: 'release notes',
     open: async () => {
       await openSettingsWindow();
@@ -176,6 +243,19 @@ const SCREENS: Screen[] = [
     },
   },
 ];
+
+// A file dragged onto the results as the browser would hand it over: a drop sends it to the installer.
+async function dragFile(name: string, size: number, types: string[]): Promise<void> {
+  await page.evaluate(
+    ({ name, size, types }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(size).fill(7)], name));
+      const zone = document.querySelector('.font-content-drop-zone')!;
+      for (const type of types) zone.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }));
+    },
+    { name, size, types },
+  );
+}
 
 async function openSettingsWindow(): Promise<void> {
   await page.getByRole('button', { name: /^(Settings|설정)(, .*)?$/ }).click();

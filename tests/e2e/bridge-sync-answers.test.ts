@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 
+// The machine's own user fonts stay out of the window's library.
+useThrowawayFontHome('bridge-sync-fonts');
 const userDataDir = tempDir('bridge-sync');
 let page: Page;
 

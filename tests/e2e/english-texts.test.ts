@@ -1,12 +1,15 @@
 // The English interface in the real window: counts of one in the singular, the machine named by
 // the system the font service runs on, and specimens and family names that are also dictionary
 // texts drawn as typed.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
 import { useFamilyScanCommand } from '../../server/fontBridge/library/font-scan.js';
 import { useThrowawayFontHome } from '../helpers/font-home.js';
+import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
 // A dictionary text ("Korean Serif" in English) as the family's name, and the sample sentence.
@@ -15,7 +18,12 @@ const SAMPLE_SENTENCE = '좋은 글꼴은 생각의 온도를 바꿉니다.';
 const THIS_DEVICE = process.platform === 'darwin' ? 'this Mac' : 'this computer';
 const THIS_DEVICE_TITLE = process.platform === 'darwin' ? 'This Mac' : 'This computer';
 
-// A stand-in family scan of one family with one style, slow enough that the scan can be watched.
+// A stand-in family scan of one family with one style. It goes on to the family, and then ends,
+// only when the test has seen each stage and lets it.
+const signals = tempDir('english-texts-scan');
+const TO_FAMILY = path.join(signals, 'to-family');
+const TO_END = path.join(signals, 'to-end');
+
 function oneFamilyScan() {
   const events = [
     { type: 'start', total: 1 },
@@ -25,10 +33,13 @@ function oneFamilyScan() {
     },
   ];
   const lines = events.map((event) => JSON.stringify(event));
-  const script = `const lines = ${JSON.stringify(lines)};
-setTimeout(() => process.stdout.write(lines[0] + '\\n'), 800);
-setTimeout(() => process.stdout.write(lines[1] + '\\n'), 1600);
-setTimeout(() => undefined, 5000);`;
+  const script = `const { existsSync } = require('node:fs');
+const lines = ${JSON.stringify(lines)};
+const after = (file, then) => { const timer = setInterval(() => { if (existsSync(file)) { clearInterval(timer); then(); } }, 20); };
+// Left waiting by a failed test, it ends on its own.
+setTimeout(() => process.exit(0), 120000).unref();
+process.stdout.write(lines[0] + '\\n');
+after(${JSON.stringify(TO_FAMILY)}, () => { process.stdout.write(lines[1] + '\\n'); after(${JSON.stringify(TO_END)}, () => undefined); });`;
   return { command: process.execPath, args: ['-e', script] };
 }
 
@@ -51,7 +62,9 @@ afterAll(async () => {
 describe('the English interface', () => {
   it('names the machine by its system while the first scan runs, and counts one family and one style in the singular', async () => {
     await expect.poll(() => text('.results-status'), { timeout: 15_000 }).toBe(`Scanning ${THIS_DEVICE}`);
+    writeFileSync(TO_FAMILY, '');
     await expect.poll(() => text('[data-testid="scan-stage"]'), { timeout: 15_000 }).toBe('Checking 1/1 family');
+    writeFileSync(TO_END, '');
     await expect.poll(() => text('[data-testid="library-count"]'), { timeout: 15_000 }).toBe('1 family · 1 style');
     const card = page.getByRole('article', { name: `${FAMILY} font card` });
     expect(await card.locator('.card-style-count').textContent()).toBe('1 style · Regular');

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { FontChangeNotification } from '../../shared/records.js';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
@@ -15,6 +16,8 @@ declare global {
   }
 }
 
+// The machine's own user fonts stay out of the window's library.
+useThrowawayFontHome('shell-font-watcher-fonts');
 const folder = tempDir('shell-font-watcher');
 const pidLog = path.join(folder, 'pid.txt');
 const trigger = path.join(folder, 'report-now');

@@ -8,10 +8,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getMainWindow } from '../../desktop/main-window.js';
 import { quit, startShell } from '../../desktop/shell.js';
+import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { tempDir } from '../helpers/temp.js';
 import { waitFor } from '../helpers/wait.js';
 
 const appRoot = path.resolve(import.meta.dirname, '../..');
+// The machine's own user fonts stay out of the window's library.
+useThrowawayFontHome('outlives-fonts');
 const userDataDir = tempDir('outlives');
 const profile = path.join(userDataDir, 'browser-profile');
 let exits: number[] = [];

@@ -153,9 +153,14 @@ export function FontCompareStyleSelect({ font, face, onChange }: FontCompareStyl
                 onClick={() => choose(style)}
                 onKeyDown={(event) => onOptionKeyDown(event, index)}
               >
-                <span className="compare-style-option-text">
-                  <span className="compare-style-option-name">{style.name}</span>
-                  <span className="compare-style-option-postscript">{style.postscript}</span>
+                {/* Each element keeps its own texts: the option's mark does not reach its children. */}
+                <span className="compare-style-option-text" translate="no">
+                  <span className="compare-style-option-name" translate="no">
+                    {style.name}
+                  </span>
+                  <span className="compare-style-option-postscript" translate="no">
+                    {style.postscript}
+                  </span>
                 </span>
                 <span className="compare-style-check">{selected ? <CheckIcon /> : null}</span>
               </div>

@@ -32,8 +32,9 @@ export interface ErrorScreenProps {
 
 export function ErrorScreen({ onReload = reloadApp }: ErrorScreenProps) {
   const notice = storedNotice();
-  // One text each, so the translation layer sees whole phrases.
-  const installed = notice && notice.count > 0 ? (notice.names.length > 0 ? notice.names.join(', ') : `${notice.count}개 폰트`) : null;
+  // One text each, so the translation layer sees whole phrases; family names are never looked up.
+  const names = notice && notice.count > 0 && notice.names.length > 0;
+  const installed = notice && notice.count > 0 ? (names ? notice.names.join(', ') : `${notice.count}개 폰트`) : null;
   return (
     <div className="error-screen" role="alert">
       <div className="error-screen-mark" aria-hidden="true">
@@ -42,7 +43,7 @@ export function ErrorScreen({ onReload = reloadApp }: ErrorScreenProps) {
       <h1 className="error-screen-title">화면을 표시하지 못했습니다</h1>
       {installed !== null ? (
         <p className="error-screen-notice">
-          <strong>{installed}</strong>
+          {names ? <strong translate="no">{installed}</strong> : <strong>{installed}</strong>}
           {'의 설치 완료 기록은 보관되어 있습니다.'}
         </p>
       ) : null}

@@ -85,11 +85,12 @@ function MetadataList({ metadata, locale }: { metadata: FontMetadata; locale: Lo
     ['폰트 파일', path || 'macOS Font Book에서 확인', path !== ''],
     ['버전', version || '읽은 메타데이터에 버전 정보 없음'],
   ];
-  if (text(metadata.designer)) rows.push(['디자이너', text(metadata.designer)]);
+  // What the font says of itself is shown as written, never looked up in the dictionary.
+  if (text(metadata.designer)) rows.push(['디자이너', text(metadata.designer), true]);
   if (text(metadata.vendor)) rows.push(['제작사', translateSourceLabel(text(metadata.vendor), locale)]);
   if (embeddable) rows.push(['파일 임베딩', embeddable === 'yes' ? '폰트 메타데이터상 허용' : '폰트 메타데이터상 제한']);
-  if (text(metadata.copyright)) rows.push(['저작권', text(metadata.copyright)]);
-  if (text(metadata.description)) rows.push(['설명', text(metadata.description)]);
+  if (text(metadata.copyright)) rows.push(['저작권', text(metadata.copyright), true]);
+  if (text(metadata.description)) rows.push(['설명', text(metadata.description), true]);
   return (
     <dl className="licence-metadata">
       {rows.map(([term, value, verbatim]) => (

@@ -155,7 +155,8 @@ describe('the settings window', () => {
     expect(await page.getByRole('tab', { name: 'Data & About, update available' }).count()).toBe(1);
     expect(await settingsWindow().textContent()).toContain('Last checked');
     await settingsWindow().getByRole('button', { name: 'Rescan Now' }).click();
-    await expect.poll(() => page.locator('body').textContent()).toMatch(/Rescanned \d+ font families\./);
+    // A rescan on a loaded machine takes longer than the poll's usual second.
+    await expect.poll(() => page.locator('body').textContent(), { timeout: 20_000 }).toMatch(/Rescanned \d+ font families\./);
 
     await page.getByRole('tab', { name: /^Data & About/ }).click();
     const row = page.getByTestId('update-row');

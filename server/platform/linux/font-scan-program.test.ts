@@ -11,6 +11,8 @@ import type { ScannedFamily } from '../types.js';
 import {
   FC_LIST_FORMAT,
   TRAIT,
+  charsetCovers,
+  parseCharset,
   fontconfigWeightToScale,
   groupFamilies,
   listedFace,
@@ -142,6 +144,32 @@ describe('fontconfig list format', () => {
   });
 });
 
+describe('character sets as fontconfig lists them', () => {
+  it.each([
+    ['runs and single points', '20-7e a0 ac00-d7a3', Infinity, [0x20, 0x7e, 0xa0, 0xa0, 0xac00, 0xd7a3]],
+    ['upper-case digits', 'AC00-D7A3', Infinity, [0xac00, 0xd7a3]],
+    ['nothing', '', Infinity, []],
+    ['only the runs that begin by the last point asked', '41-5a 1100-11ff 4e00-9fff 20000-2a6df', 0xd7ff, [0x41, 0x5a, 0x1100, 0x11ff, 0x4e00, 0x9fff]],
+    ['a run that ends before it begins, as nothing', '20-7e 7e-20', Infinity, []],
+    ['a stray dash, as nothing', '20- 41', Infinity, []],
+    ['other text, as nothing', 'charset: 20-7e', Infinity, []],
+    ['a point past the code space, as nothing', '110000', Infinity, []],
+  ])('reads %s', (_case, text, upTo, runs) => {
+    expect(parseCharset(text, upTo)).toEqual(runs);
+  });
+
+  it.each([
+    ['a range inside one run', '20-7e', [[0x41, 0x5a]], true],
+    ['a range over runs that meet', 'ac00-b097 b098 b099-d7a3', [[0xac00, 0xd7a3]], true],
+    ['a range with one point missing', 'ac00-b097 b099-d7a3', [[0xac00, 0xd7a3]], false],
+    ['points, each in its own run', '41 5a 61 7a', [[0x41, 0x41], [0x5a, 0x5a], [0x61, 0x61], [0x7a, 0x7a]], true],
+    ['the last point only just outside', '1100-11fe', [[0x1100, 0x11ff]], false],
+    ['anything, by no runs', '', [[0x41, 0x41]], false],
+  ] as const)('answers %s', (_case, text, ranges, covered) => {
+    expect(charsetCovers(parseCharset(text), ranges)).toBe(covered);
+  });
+});
+
 describe('grouping faces into families', () => {
   const face = (family: string, postscript: string, extra: string): ListedFace =>
     listedFace(parseFormattedRecords(`f "${family}" "en" ${extra} p "${postscript}" F "/fonts/${postscript || 'none'}.ttf" x "0"\n`)[0]!)!;
@@ -223,15 +251,20 @@ describe('grouping faces into families', () => {
 
 // Every family fontconfig lists here, whatever they are; the ones named come from fonts-nanum and
 // fonts-dejavu-core, which .ci/run installs.
-describe('the family scan program on the fonts of this machine', () => {
+describe('the family scan on the fonts of this machine', () => {
   let families: ScannedFamily[] = [];
   const progress: Array<[number, number]> = [];
   const byName = (name: string) => families.find((family) => family.name === name);
   const faceOf = (postscript: string) => families.flatMap((family) => family.styles).find((style) => style.postscript === postscript);
 
+  // The service's own scan, as the application runs it.
   beforeAll(async () => {
-    families = await scanFontFamilies((processed, total) => progress.push([processed, total]), command);
+    families = await scanFontFamilies((processed, total) => progress.push([processed, total]));
   }, 60_000);
+
+  it('finds what the program run on its own writes', async () => {
+    expect(await scanFontFamilies(() => {}, command)).toEqual(families);
+  });
 
   it('lists every fontconfig family once, under its first English name, with progress for each', () => {
     const expected = new Set(

@@ -147,6 +147,12 @@ export function forEachFormattedRecord(output: string, visit: (record: Formatted
   const end = output.length;
   let visited = 0;
   let i = from;
+  // The next backslash at or after a position, searched for again only once passed.
+  let nextEscape = -2;
+  const escapeFrom = (position: number): number => {
+    if (nextEscape !== -1 && nextEscape < position) nextEscape = output.indexOf('\\', position);
+    return nextEscape === -1 ? Infinity : nextEscape;
+  };
   while (i < end) {
     const ch = output.charCodeAt(i);
     if (ch === LINE_FEED) {
@@ -158,26 +164,26 @@ export function forEachFormattedRecord(output: string, visit: (record: Formatted
       }
       record = [];
     } else if (ch === QUOTE) {
+      // Values are found by searching, not char by char: character sets make up most of the text.
       let value = '';
       let closed = false;
       let start = i + 1;
-      i = start;
-      while (i < end) {
-        const c = output.charCodeAt(i);
-        if (c === BACKSLASH && i + 1 < end) {
-          value += output.slice(start, i) + output[i + 1];
-          i += 2;
-          start = i;
-        } else if (c === QUOTE) {
-          closed = true;
-          break;
-        } else {
-          i += 1;
+      for (;;) {
+        const quote = output.indexOf('"', start);
+        if (quote < 0) break;
+        const escape = escapeFrom(start);
+        if (escape < quote) {
+          if (escape + 1 >= end) break;
+          value += output.slice(start, escape) + output[escape + 1];
+          start = escape + 2;
+          continue;
         }
+        value += output.slice(start, quote);
+        i = quote + 1;
+        closed = true;
+        break;
       }
       if (!closed) return -1;
-      value += output.slice(start, i);
-      i += 1;
       if (record.length === 0) record.push({ key: '', values: [] });
       record[record.length - 1]!.values.push(value);
     } else if (ch === SPACE || ch === TAB || ch === RETURN) {

@@ -12,7 +12,9 @@ import {
   FC_LIST_FORMAT,
   TRAIT,
   charsetCovers,
+  forEachFormattedRecord,
   parseCharset,
+  type FormattedRecord,
   fontconfigWeightToScale,
   groupFamilies,
   listedFace,
@@ -126,6 +128,22 @@ describe('fontconfig list format', () => {
 
   it('drops a record cut off inside a quoted value', () => {
     expect(parseFormattedRecords('f "A" "en" F "/a.ttf"\nf "B" "en" F "/b')).toHaveLength(1);
+  });
+
+  it('reads a listing a few records at a time as it reads it whole, escapes and line feeds in names included', () => {
+    const output = 'f "A\\"" F "/a\nb.ttf" c "20-7e"\n\nf "B" F "/b.ttf"\nf "C\\\\" F "/c.ttf"\nf "D" F "/d.ttf"';
+    const whole = parseFormattedRecords(output);
+    expect(whole.map((record) => record[0]!.values[0])).toEqual(['A"', 'B', 'C\\', 'D']);
+    for (const limit of [1, 2, 3]) {
+      const read: FormattedRecord[] = [];
+      const stops: number[] = [];
+      for (let next = 0; next >= 0; ) {
+        next = forEachFormattedRecord(output, (record) => read.push(record), next, limit);
+        stops.push(next);
+      }
+      expect(read, `${limit} at a time`).toEqual(whole);
+      expect(stops.length).toBe(Math.ceil(whole.length / limit));
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
-// The family scan on Linux: lists the installed faces through fontconfig and writes the same
-// start and family events, one JSON line each, that the macOS scan script writes.
+// The family scan on Linux: lists the installed faces through fontconfig and gives the same
+// start and family events that the macOS scan script writes, to the service in its own process
+// or, run as a program, one JSON line each.
 import { execFile } from 'node:child_process';
 import { setImmediate as yieldThread } from 'node:timers/promises';
 import { HANGUL_SET_IDS, hangulSetRanges, type CodeRange } from '../../../shared/hangul-sets.js';
@@ -124,7 +125,6 @@ const RETURN = 0x0d;
 const TAB = 0x09;
 const SPACE = 0x20;
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const KEY_END = new Set([SPACE, TAB, RETURN, LINE_FEED, QUOTE]);
 
 // One record of the formatted list: each key with the value groups that followed it, in order.

@@ -14,7 +14,7 @@ import { NAME_ID, faceFromNameRecords, nameDecoding, preferredName, type NameDec
 import { allowsOnlyRestrictedEmbedding, readEmbeddingFlags } from '../../sfnt/os2-table.js';
 import { readFaceNameRecords, sfntScalerTag } from '../../sfnt/sfnt-face.js';
 import type { FontBytes } from '../../sfnt/sfnt-readers.js';
-import { fcList, listingArgs, parseFormattedRecords } from './font-scan-program.js';
+import { fcList, forEachRecordInSlices, listingArgs, parseFormattedRecords, type FormattedRecord } from './font-scan-program.js';
 
 export const FILE_LIST_FORMAT = 'F "%{file|cescape}"\n';
 
@@ -84,14 +84,25 @@ export function reportFile(font: FontBytes, filePath: string): ReportFile {
   return { _name: fileName, path: filePath, type, typefaces: faces.map((read) => read.typeface) };
 }
 
+function addFontFile(paths: Set<string>, record: FormattedRecord): void {
+  const file = record.find((field) => field.key === 'F')?.values[0] ?? '';
+  if (file && isSupportedFontFileName(file)) paths.add(file);
+}
+
+const inPathOrder = (paths: Set<string>) => [...paths].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
 // Each file once, in path order, so the report does not depend on fontconfig's cache order.
 export function fontFilePaths(listing: string): string[] {
   const paths = new Set<string>();
-  for (const record of parseFormattedRecords(listing)) {
-    const file = record.find((field) => field.key === 'F')?.values[0] ?? '';
-    if (file && isSupportedFontFileName(file)) paths.add(file);
-  }
-  return [...paths].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const record of parseFormattedRecords(listing)) addFontFile(paths, record);
+  return inPathOrder(paths);
+}
+
+// The same, the thread given back between slices of the listing.
+async function fontFilePathsInSlices(listing: string, signal?: AbortSignal): Promise<string[]> {
+  const paths = new Set<string>();
+  await forEachRecordInSlices(listing, (record) => addFontFile(paths, record), signal);
+  return inPathOrder(paths);
 }
 
 // A file that cannot be read or is no font we read is left out of the report. Only the parts of
@@ -166,7 +177,7 @@ function entriesInThread(paths: readonly string[], signal?: AbortSignal): Promis
 
 // The report, the files in path order. It stops, failing, once the signal is aborted.
 export async function fontReport(signal?: AbortSignal): Promise<FontReport> {
-  const paths = fontFilePaths(await fcList(listingArgs(':', ['file'], FILE_LIST_FORMAT), signal));
+  const paths = await fontFilePathsInSlices(await fcList(listingArgs(':', ['file'], FILE_LIST_FORMAT), signal), signal);
   signal?.throwIfAborted();
   const threads = Math.min(MAX_THREADS, Math.ceil(paths.length / FILES_PER_THREAD));
   if (threads <= 1) return { SPFontsDataType: await entriesInSlices(paths, signal) };

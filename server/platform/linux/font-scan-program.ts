@@ -309,6 +309,50 @@ function variationAxisCounts(faces: ListedFace[]): Map<string, number> {
   return counts;
 }
 
+interface FaceQuestions {
+  latin: FaceTest;
+  hangul: FaceTest;
+  hangulSets?: HangulSetFaces;
+  axisCounts?: AxisCounts;
+}
+
+// The faces of each fontconfig family, in order of first appearance.
+function facesByFamily(faces: ListedFace[]): Map<string, ListedFace[]> {
+  const byFamily = new Map<string, ListedFace[]>();
+  for (const face of withoutWholeVariableFonts(faces)) {
+    const members = byFamily.get(face.family);
+    if (members) members.push(face);
+    else byFamily.set(face.family, [face]);
+  }
+  return byFamily;
+}
+
+function familyOf(name: string, members: ListedFace[], { latin, hangul, hangulSets, axisCounts }: FaceQuestions): ScannedFamily | null {
+  const shown = members.filter((face) => !isHidden(face.style.postscript)).sort(compareFaces);
+  const first = shown[0];
+  if (!first || name.startsWith('.')) return null;
+  const key = faceKey(first.file, first.index);
+  const supportsHangul = hangul.has(key);
+  // As on macOS, only a family that can set Hangul has a Korean name to show; a Korean name
+  // record in a font without Hangul glyphs names nothing the user can see.
+  const korean = supportsHangul ? first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '' : '';
+  const family: ScannedFamily = {
+    name,
+    localizedName: HANGUL.test(korean) && korean !== name ? korean : '',
+    styles: shown.map((face) => face.style),
+    supportsLatin: latin.has(key),
+    supportsHangul,
+  };
+  if (hangulSets) {
+    const coverage = {} as HangulCoverage;
+    for (const set of HANGUL_SET_IDS) coverage[set] = hangulSets[set].has(key);
+    family.hangulCoverage = coverage;
+  }
+  const axes = Math.max(0, ...shown.map((face) => axisCounts?.get(faceKey(face.file, face.index & 0xffff)) ?? 0));
+  if (axes > 0) family.variationAxisCount = axes;
+  return family;
+}
+
 // One family per fontconfig family, in order of first appearance; null when nothing of it
 // may be shown (the event is still written, so the count stays true).
 export function groupFamilies(
@@ -318,37 +362,22 @@ export function groupFamilies(
   hangulSets?: HangulSetFaces,
   axisCounts?: AxisCounts,
 ): Array<ScannedFamily | null> {
-  const byFamily = new Map<string, ListedFace[]>();
-  for (const face of withoutWholeVariableFonts(faces)) {
-    const members = byFamily.get(face.family);
-    if (members) members.push(face);
-    else byFamily.set(face.family, [face]);
-  }
-  return [...byFamily].map(([name, members]) => {
-    const shown = members.filter((face) => !isHidden(face.style.postscript)).sort(compareFaces);
-    const first = shown[0];
-    if (!first || name.startsWith('.')) return null;
-    const key = faceKey(first.file, first.index);
-    const supportsHangul = hangul.has(key);
-    // As on macOS, only a family that can set Hangul has a Korean name to show; a Korean name
-    // record in a font without Hangul glyphs names nothing the user can see.
-    const korean = supportsHangul ? first.koreanFamily || shown.find((face) => face.koreanFamily)?.koreanFamily || '' : '';
-    const family: ScannedFamily = {
-      name,
-      localizedName: HANGUL.test(korean) && korean !== name ? korean : '',
-      styles: shown.map((face) => face.style),
-      supportsLatin: latin.has(key),
-      supportsHangul,
-    };
-    if (hangulSets) {
-      const coverage = {} as HangulCoverage;
-      for (const set of HANGUL_SET_IDS) coverage[set] = hangulSets[set].has(key);
-      family.hangulCoverage = coverage;
+  return [...facesByFamily(faces)].map(([name, members]) => familyOf(name, members, { latin, hangul, hangulSets, axisCounts }));
+}
+
+// Families are made a few hundred at a time, the thread given back between them.
+const FAMILIES_PER_SLICE = 500;
+
+async function groupFamiliesInSlices(faces: ListedFace[], questions: FaceQuestions, signal?: AbortSignal): Promise<Array<ScannedFamily | null>> {
+  const families: Array<ScannedFamily | null> = [];
+  for (const [name, members] of facesByFamily(faces)) {
+    if (families.length > 0 && families.length % FAMILIES_PER_SLICE === 0) {
+      await yieldThread();
+      signal?.throwIfAborted();
     }
-    const axes = Math.max(0, ...shown.map((face) => axisCounts?.get(faceKey(face.file, face.index & 0xffff)) ?? 0));
-    if (axes > 0) family.variationAxisCount = axes;
-    return family;
-  });
+    families.push(familyOf(name, members, questions));
+  }
+  return families;
 }
 
 // The families of a registry listing with the PostScript names of their shown faces, as
@@ -516,16 +545,23 @@ function coverageTests(faces: readonly ListedFace[]): (ranges: readonly CodeRang
 // thousand families takes a good part of a second to read, and the service must answer meanwhile.
 const RECORDS_PER_SLICE = 2_000;
 
-async function listedFaces(listing: string, signal?: AbortSignal): Promise<ListedFace[]> {
-  const faces: ListedFace[] = [];
-  const visit = (record: FormattedRecord) => {
-    const face = listedFace(record);
-    if (face) faces.push(face);
-  };
+export async function forEachRecordInSlices(listing: string, visit: (record: FormattedRecord) => void, signal?: AbortSignal): Promise<void> {
   for (let next = forEachFormattedRecord(listing, visit, 0, RECORDS_PER_SLICE); next >= 0; next = forEachFormattedRecord(listing, visit, next, RECORDS_PER_SLICE)) {
     await yieldThread();
     signal?.throwIfAborted();
   }
+}
+
+async function listedFaces(listing: string, signal?: AbortSignal): Promise<ListedFace[]> {
+  const faces: ListedFace[] = [];
+  await forEachRecordInSlices(
+    listing,
+    (record) => {
+      const face = listedFace(record);
+      if (face) faces.push(face);
+    },
+    signal,
+  );
   return faces;
 }
 
@@ -535,13 +571,14 @@ export async function scannedFamilies(withHangulSets = true, signal?: AbortSigna
   if (!withHangulSets) {
     const [listing, latin, hangul] = await Promise.all([fcList(FC_LIST_ARGS, signal), coveringFaces(LATIN_SAMPLES, signal), coveringFaces(HANGUL_SAMPLES, signal)]);
     const faces = await listedFaces(listing, signal);
-    return groupFamilies(faces, latin, hangul, undefined, variationAxisCounts(faces));
+    return groupFamiliesInSlices(faces, { latin, hangul, axisCounts: variationAxisCounts(faces) }, signal);
   }
   const faces = await listedFaces(await fcList(SCAN_LIST_ARGS, signal), signal);
   const covering = coverageTests(faces);
-  const sets = {} as Record<HangulSetId, FaceTest>;
-  for (const set of HANGUL_SET_IDS) sets[set] = covering(hangulSetRanges(set));
-  return groupFamilies(faces, covering(asRanges(LATIN_SAMPLES)), covering(asRanges(HANGUL_SAMPLES)), sets, variationAxisCounts(faces));
+  const hangulSets = {} as Record<HangulSetId, FaceTest>;
+  for (const set of HANGUL_SET_IDS) hangulSets[set] = covering(hangulSetRanges(set));
+  const questions = { latin: covering(asRanges(LATIN_SAMPLES)), hangul: covering(asRanges(HANGUL_SAMPLES)), hangulSets, axisCounts: variationAxisCounts(faces) };
+  return groupFamiliesInSlices(faces, questions, signal);
 }
 
 // One event of the scan, as the program writes it on a line.

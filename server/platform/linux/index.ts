@@ -1,5 +1,5 @@
 // The Linux font platform: fontconfig, through small programs of our own that speak the same
-// protocols as the macOS scripts (and that the service runs in its own process).
+// protocols as the macOS scripts; the work of the scan and of the report the service does itself.
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
 import { xdgFontFolder } from './font-folder-walk.js';

@@ -1,5 +1,6 @@
-// The Hangul sets in the scan: the scan program's work with the one fontconfig query per set
-// beside the same work without them, on the ten-thousand-family font home and on the machine's
+// The Hangul sets in the scan: the scan's work with the sets, answered from the character sets
+// its listing prints, beside the same work without them (the plain listing, and one query for the
+// Latin and one for the Hangul samples), on the ten-thousand-family font home and on the machine's
 // fonts; and the inspector's face details (Hangul counts, axes, features) of the largest CJK face,
 // cold, beside fontkit reading the same tables in process.
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -91,7 +91,9 @@ export async function benchColdScan(rounds: number): Promise<BenchRow[]> {
       return `the seeded ${names.size} families, ${faceCount(fonts)} faces`;
     },
   };
-  return [await coldScan(machine, rounds), await coldScan(generated, rounds)];
+  // The machine's scan takes tens of milliseconds, near the machine's own noise: three times the
+  // rounds, so its median is not one of three samples.
+  return [await coldScan(machine, rounds * 3), await coldScan(generated, rounds)];
 }
 
 function get(url: string, headers: Record<string, string>): Promise<number> {

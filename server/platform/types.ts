@@ -23,6 +23,10 @@ export interface ScannedFamily {
   variationAxisCount?: number;
 }
 
+// The family scan done on the service's own thread: each event given as a value, as the program
+// would write it on a line. It stops, failing, once the signal is aborted.
+export type ServiceFamilyScan = (emit: (event: unknown) => void, signal: AbortSignal) => Promise<void>;
+
 export interface FontPlatform {
   // Which system this is, for the words of the interface.
   readonly platform: SystemPlatform;
@@ -31,6 +35,11 @@ export interface FontPlatform {
   // The font report: a program that prints every font file with its typefaces' metadata as
   // `system_profiler SPFontsDataType -json` does.
   systemProfilerCommand(): PlatformCommand;
+  // Where the scan's or the report's work is only the system's listings and our own bounded
+  // reads, the service does it itself instead of starting the program, which would take longer
+  // to start than the work takes. The report is given as the value its JSON would parse to.
+  readonly serviceFamilyScan?: ServiceFamilyScan;
+  readonly serviceFontReport?: (signal: AbortSignal) => Promise<unknown>;
   // The folder of the current user's own fonts, which the system reads without being told.
   userFontFolder(): string;
   // Fails unless the system accepts the file as a font; asking installs nothing.

@@ -147,6 +147,71 @@ describe('scanFontFamilies', () => {
   });
 });
 
+describe('scanFontFamilies with a scan of the service\'s own', () => {
+  const alpha = { name: 'Alpha', localizedName: '', styles: [regular], supportsLatin: true, supportsHangul: false };
+
+  it('takes its events as the program\'s lines, with the same checks', async () => {
+    const progress: Array<[number, number]> = [];
+    const families = await scanFontFamilies(
+      (processed, total) => progress.push([processed, total]),
+      async (emit) => {
+        emit({ type: 'start', total: 3 });
+        emit({ type: 'family', processed: 1, total: 3, font: alpha });
+        emit('not an event');
+        emit({ type: 'family', processed: 2, total: 3, font: null });
+        emit({ type: 'family', processed: 3, total: 3, font: { name: 'Beta', styles: [{ postscript: 'Beta-R', weight: 0 }], hangulCoverage: [true] } });
+      },
+    );
+    expect(families).toEqual([
+      alpha,
+      { name: 'Beta', localizedName: '', styles: [{ postscript: 'Beta-R', name: 'Regular', weight: 5, traits: 0, path: '' }], supportsLatin: false, supportsHangul: false },
+    ]);
+    expect(progress).toEqual([[0, 3], [1, 3], [2, 3], [3, 3]]);
+  });
+
+  it('fails with the scan\'s own failure', async () => {
+    await expect(scanFontFamilies(() => {}, async () => Promise.reject(new Error('폰트 목록을 읽지 못했습니다: 없음')))).rejects.toThrow('폰트 목록을 읽지 못했습니다: 없음');
+  });
+
+  it('aborts a scan that runs past the time limit', async () => {
+    let signal: AbortSignal | undefined;
+    const progress: Array<[number, number]> = [];
+    const result = scanFontFamilies(
+      (processed, total) => progress.push([processed, total]),
+      (emit, given) => {
+        signal = given;
+        emit({ type: 'start', total: 9 });
+        return new Promise(() => {});
+      },
+      300,
+    );
+    await expect(result).rejects.toThrow('폰트 스캔 시간이 초과되었습니다.');
+    expect(progress).toEqual([[0, 9]]);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('ends the scan where it is when the progress callback throws, once', async () => {
+    let calls = 0;
+    let emitted = 0;
+    let signal: AbortSignal | undefined;
+    const result = scanFontFamilies(
+      () => {
+        calls += 1;
+        throw new Error('progress broke');
+      },
+      async (emit, given) => {
+        signal = given;
+        for (let i = 1; i <= 3; i += 1) {
+          emit({ type: 'family', processed: i, total: 3, font: alpha });
+          emitted += 1;
+        }
+      },
+    );
+    await expect(result).rejects.toThrow('progress broke');
+    expect([calls, emitted, signal?.aborted]).toEqual([1, 0, true]);
+  });
+});
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);

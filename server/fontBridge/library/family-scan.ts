@@ -1,9 +1,10 @@
-// Runs the platform's family scan program and turns its JSON-lines events into family records.
+// Runs the platform's family scan, a program writing JSON-lines events or the same events given
+// by the service's own scan, and turns them into family records.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { HANGUL_SET_IDS } from '../../../shared/hangul-sets.js';
 import type { FontStyle, HangulCoverage } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
-import type { PlatformCommand, ScannedFamily } from '../../platform/types.js';
+import type { PlatformCommand, ScannedFamily, ServiceFamilyScan } from '../../platform/types.js';
 
 export const FONT_SCAN_TIMEOUT_MS = 30_000;
 
@@ -65,13 +66,82 @@ function normalizeFamily(font: Record<string, unknown>): ScannedFamily {
   return family;
 }
 
+// A scan of the service's own (a function) or a program to run.
+export type FamilyScanSource = PlatformCommand | ServiceFamilyScan;
+
+export function defaultFamilyScan(): FamilyScanSource {
+  const platform = fontPlatform();
+  return platform.serviceFamilyScan ?? platform.familyScanCommand();
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+// The records of the events read so far, and the progress they report.
+function eventReader(onProgress: ProgressCallback) {
+  const families: ScannedFamily[] = [];
+  const read = (event: unknown) => {
+    if (!isRecord(event)) return;
+    if (event.type === 'start') {
+      onProgress(0, count(event.total));
+    } else if (event.type === 'family') {
+      if (isRecord(event.font)) families.push(normalizeFamily(event.font));
+      onProgress(count(event.processed), count(event.total));
+    }
+  };
+  return { families, read };
+}
+
 export function scanFontFamilies(
   onProgress: ProgressCallback,
-  command: PlatformCommand = fontPlatform().familyScanCommand(),
+  source: FamilyScanSource = defaultFamilyScan(),
   timeoutMs: number = FONT_SCAN_TIMEOUT_MS,
 ): Promise<ScannedFamily[]> {
+  return typeof source === 'function' ? scanInService(onProgress, source, timeoutMs) : scanWithProgram(onProgress, source, timeoutMs);
+}
+
+// The same limit and the same failures as a program's: past the time the scan is aborted, and a
+// throwing progress callback ends it.
+function scanInService(onProgress: ProgressCallback, run: ServiceFamilyScan, timeoutMs: number): Promise<ScannedFamily[]> {
   return new Promise<ScannedFamily[]>((resolve, reject) => {
-    const families: ScannedFamily[] = [];
+    const reader = eventReader(onProgress);
+    const controller = new AbortController();
+    let settled = false;
+    const finish = (error: Error | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error) {
+        controller.abort(error);
+        reject(error);
+      } else {
+        resolve(reader.families);
+      }
+    };
+    const timer = setTimeout(() => finish(new Error(TIMEOUT_MESSAGE)), timeoutMs);
+    // Thrown on into the scan, so it stops where it is.
+    const emit = (event: unknown) => {
+      if (settled) throw controller.signal.reason;
+      try {
+        reader.read(event);
+      } catch (error) {
+        finish(asError(error));
+        throw error;
+      }
+    };
+    Promise.resolve()
+      .then(() => run(emit, controller.signal))
+      .then(
+        () => finish(null),
+        (error: unknown) => finish(asError(error)),
+      );
+  });
+}
+
+function scanWithProgram(onProgress: ProgressCallback, command: PlatformCommand, timeoutMs: number): Promise<ScannedFamily[]> {
+  return new Promise<ScannedFamily[]>((resolve, reject) => {
+    const reader = eventReader(onProgress);
     let settled = false;
     let pending = '';
     let discarding = false;
@@ -84,7 +154,7 @@ export function scanFontFamilies(
       settled = true;
       if (timer) clearTimeout(timer);
       if (error) reject(error);
-      else resolve(families);
+      else resolve(reader.families);
     };
 
     const handleLine = (raw: string) => {
@@ -96,13 +166,7 @@ export function scanFontFamilies(
       } catch {
         return;
       }
-      if (!isRecord(event)) return;
-      if (event.type === 'start') {
-        onProgress(0, count(event.total));
-      } else if (event.type === 'family') {
-        if (isRecord(event.font)) families.push(normalizeFamily(event.font));
-        onProgress(count(event.processed), count(event.total));
-      }
+      reader.read(event);
     };
 
     // A throwing progress callback ends the scan rather than the process.
@@ -111,14 +175,14 @@ export function scanFontFamilies(
         for (const line of lines) if (!settled) handleLine(line);
       } catch (error) {
         child.kill('SIGTERM');
-        finish(error instanceof Error ? error : new Error(String(error)));
+        finish(asError(error));
       }
     };
 
     try {
       child = spawn(command.command, command.args, { stdio: ['ignore', 'pipe', 'pipe'] });
     } catch (error) {
-      finish(error instanceof Error ? error : new Error(String(error)));
+      finish(asError(error));
       return;
     }
 

@@ -3,7 +3,7 @@
 import type { FontFamily, FontMetadata } from '../../../shared/records.js';
 import { fontPlatform } from '../../platform/index.js';
 import type { PlatformCommand } from '../../platform/types.js';
-import { scanFontFamilies } from './family-scan.js';
+import { defaultFamilyScan, scanFontFamilies } from './family-scan.js';
 import { loadPersistentFontCache, persistFontCache } from './font-cache-file.js';
 import { buildFontFamily, sortFamilies } from './font-family-record.js';
 import { scanFontMetadata, scheduleFontMetadataRepair } from './font-metadata.js';
@@ -15,7 +15,7 @@ export interface ScanFontsOptions {
   force?: boolean;
 }
 
-// The family scan program is the platform's unless one is given (tests run the real process
+// The family scan is the platform's unless a program is given (tests run the real process
 // handling against stand-in programs this way).
 let familyScanOverride: PlatformCommand | null = null;
 
@@ -51,7 +51,7 @@ async function runScan(generation: number): Promise<FontFamily[]> {
       },
     );
     const onProgress = (processed: number, total: number) => updateFontScanProgress(familiesStageProgress(processed, total));
-    const listing = () => scanFontFamilies(onProgress, familyScanOverride ?? fontPlatform().familyScanCommand());
+    const listing = () => scanFontFamilies(onProgress, familyScanOverride ?? defaultFamilyScan());
     const familyScan = fontPlatform().guardedListing(listing).then((families) => {
       familiesDone = true;
       updateFontScanProgress(metadataDone ? mergingStage(90) : { stage: 'metadata', percent: 80, message: SCAN_MESSAGES.metadata });

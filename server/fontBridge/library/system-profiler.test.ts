@@ -194,6 +194,17 @@ describe('runSystemProfilerFontMetadata', () => {
     await waitFor(() => !alive(pid), 'the slow program to end');
   });
 
+  it('gives up a report made in the service past the time limit, and stops its work', async () => {
+    let signal: AbortSignal | undefined;
+    const slow = (given: AbortSignal) => {
+      signal = given;
+      return new Promise<unknown>(() => {});
+    };
+    await expect(runSystemProfilerFontMetadata({ report: slow, timeoutMs: 300 })).rejects.toThrow('글꼴 파일 정보를 읽는 시간이 초과되었습니다.');
+    expect(signal?.aborted).toBe(true);
+    await expect(runSystemProfilerFontMetadata({ report: async () => REPORT })).resolves.toSatisfy((map: Map<string, unknown>) => map.has('gothic'));
+  });
+
   it('runs the program TYPELOFT_SYSTEM_PROFILER_PATH names, with the same two arguments', async () => {
     const log = path.join(folder, 'env-args.log');
     const { command } = fakeProfiler(

@@ -112,6 +112,8 @@ export function metadataFromSystemProfiler(report: unknown): Map<string, FontMet
 
 export interface SystemProfilerRunOptions {
   command?: PlatformCommand;
+  // A report made in this process, in place of the platform's own.
+  report?: (signal: AbortSignal) => Promise<unknown>;
   timeoutMs?: number;
   outputLimitBytes?: number;
 }
@@ -124,18 +126,37 @@ async function runReport(command: PlatformCommand, timeoutMs: number, maxOutputB
   return output.stdout;
 }
 
-export async function runSystemProfilerFontMetadata(options: SystemProfilerRunOptions = {}): Promise<Map<string, FontMetadata>> {
-  const output = await runReport(
-    options.command ?? systemProfilerCommand(),
-    options.timeoutMs ?? FONT_METADATA_SCAN_TIMEOUT_MS,
-    options.outputLimitBytes ?? SYSTEM_PROFILER_OUTPUT_LIMIT_BYTES,
-  );
-  let report: unknown;
+// The platform's own report made in this process, past the time limit given up (its work is
+// aborted) with the program's message.
+function serviceReport(make: (signal: AbortSignal) => Promise<unknown>, timeoutMs: number): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(REPORT_MESSAGES.timeout);
+      controller.abort(error);
+      reject(error);
+    }, timeoutMs);
+  });
+  return Promise.race([make(controller.signal), expired]).finally(() => clearTimeout(timer));
+}
+
+// A program given, named by the environment or set by a test runs as a program; otherwise the
+// platform's report is made in this process where it can be.
+async function reportValue(options: SystemProfilerRunOptions, timeoutMs: number): Promise<unknown> {
+  if (options.report) return serviceReport(options.report, timeoutMs);
+  const own = fontPlatform().serviceFontReport;
+  if (!options.command && !commandOverride && !PROFILER_PATH_OVERRIDE && own) return serviceReport(own, timeoutMs);
+  const output = await runReport(options.command ?? systemProfilerCommand(), timeoutMs, options.outputLimitBytes ?? SYSTEM_PROFILER_OUTPUT_LIMIT_BYTES);
   try {
-    report = JSON.parse(output);
+    return JSON.parse(output);
   } catch {
     throw new Error(NOT_JSON_MESSAGE);
   }
+}
+
+export async function runSystemProfilerFontMetadata(options: SystemProfilerRunOptions = {}): Promise<Map<string, FontMetadata>> {
+  const report = await reportValue(options, options.timeoutMs ?? FONT_METADATA_SCAN_TIMEOUT_MS);
   const map = metadataFromSystemProfiler(report);
   if (map.size === 0) throw new Error(EMPTY_REPORT_MESSAGE);
   return map;

@@ -11,7 +11,7 @@ import { tempDir } from '../../../tests/helpers/temp.js';
 import { runSystemProfilerFontMetadata } from '../../fontBridge/library/system-profiler.js';
 import { INSPECTION_MESSAGES } from '../../sfnt/inspection-messages.js';
 import { MAX_FONT_FILE_BYTES } from '../../sfnt/limits.js';
-import { FILE_LIST_FORMAT, fontFilePaths, readReportFile, reportFile, type ReportFile } from './font-report-program.js';
+import { FILE_LIST_FORMAT, fontFilePaths, fontReport, readReportFile, reportFile, type ReportFile } from './font-report-program.js';
 import { systemProfilerCommand } from './index.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -157,6 +157,8 @@ describe('the report program in a throw-away font home', () => {
       const map = await runSystemProfilerFontMetadata({ command });
       expect(map.get('lockedfixture')).toMatchObject({ path: path.join(fonts, 'Locked Fixture.otf'), fileType: 'opentype', embeddable: 'no', copyProtected: 'yes' });
       expect(map.get('postscript:nanumgothic')).toMatchObject({ family: 'NanumGothic' });
+      // The service makes the same report itself, without the program.
+      expect(await runSystemProfilerFontMetadata()).toEqual(map);
     } finally {
       vi.unstubAllEnvs();
     }
@@ -191,6 +193,17 @@ describe('the report program over generated fonts and the machine collections', 
     const files = wholeFileReport(homeEnv);
     expect(files).toHaveLength(20_000);
     expect(await reportOutput(homeEnv)).toBe(`${JSON.stringify({ SPFontsDataType: files })}\n`);
+    vi.stubEnv('FONTCONFIG_FILE', generated.configFile);
+    try {
+      expect(await fontReport()).toEqual({ SPFontsDataType: files });
+      // Given up, the threads' work fails the report rather than finishing it.
+      const controller = new AbortController();
+      const given = fontReport(controller.signal);
+      setTimeout(() => controller.abort(new Error('given up')), 50);
+      await expect(given).rejects.toThrow('given up');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   }, 120_000);
 });
 

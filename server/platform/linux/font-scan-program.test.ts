@@ -11,6 +11,10 @@ import type { ScannedFamily } from '../types.js';
 import {
   FC_LIST_FORMAT,
   TRAIT,
+  charsetCovers,
+  forEachFormattedRecord,
+  parseCharset,
+  type FormattedRecord,
   fontconfigWeightToScale,
   groupFamilies,
   listedFace,
@@ -126,6 +130,22 @@ describe('fontconfig list format', () => {
     expect(parseFormattedRecords('f "A" "en" F "/a.ttf"\nf "B" "en" F "/b')).toHaveLength(1);
   });
 
+  it('reads a listing a few records at a time as it reads it whole, escapes and line feeds in names included', () => {
+    const output = 'f "A\\"" F "/a\nb.ttf" c "20-7e"\n\nf "B" F "/b.ttf"\nf "C\\\\" F "/c.ttf"\nf "D" F "/d.ttf"';
+    const whole = parseFormattedRecords(output);
+    expect(whole.map((record) => record[0]!.values[0])).toEqual(['A"', 'B', 'C\\', 'D']);
+    for (const limit of [1, 2, 3]) {
+      const read: FormattedRecord[] = [];
+      const stops: number[] = [];
+      for (let next = 0; next >= 0; ) {
+        next = forEachFormattedRecord(output, (record) => read.push(record), next, limit);
+        stops.push(next);
+      }
+      expect(read, `${limit} at a time`).toEqual(whole);
+      expect(stops.length).toBe(Math.ceil(whole.length / limit));
+    }
+  });
+
   it.each([
     [undefined, 5],
     [0, 2],
@@ -139,6 +159,32 @@ describe('fontconfig list format', () => {
     [1000, 12],
   ])('maps fontconfig weight %s to %i, the nearest point, the lighter on a tie', (weight, scale) => {
     expect(fontconfigWeightToScale(weight)).toBe(scale);
+  });
+});
+
+describe('character sets as fontconfig lists them', () => {
+  it.each([
+    ['runs and single points', '20-7e a0 ac00-d7a3', Infinity, [0x20, 0x7e, 0xa0, 0xa0, 0xac00, 0xd7a3]],
+    ['upper-case digits', 'AC00-D7A3', Infinity, [0xac00, 0xd7a3]],
+    ['nothing', '', Infinity, []],
+    ['only the runs that begin by the last point asked', '41-5a 1100-11ff 4e00-9fff 20000-2a6df', 0xd7ff, [0x41, 0x5a, 0x1100, 0x11ff, 0x4e00, 0x9fff]],
+    ['a run that ends before it begins, as nothing', '20-7e 7e-20', Infinity, []],
+    ['a stray dash, as nothing', '20- 41', Infinity, []],
+    ['other text, as nothing', 'charset: 20-7e', Infinity, []],
+    ['a point past the code space, as nothing', '110000', Infinity, []],
+  ])('reads %s', (_case, text, upTo, runs) => {
+    expect(parseCharset(text, upTo)).toEqual(runs);
+  });
+
+  it.each([
+    ['a range inside one run', '20-7e', [[0x41, 0x5a]], true],
+    ['a range over runs that meet', 'ac00-b097 b098 b099-d7a3', [[0xac00, 0xd7a3]], true],
+    ['a range with one point missing', 'ac00-b097 b099-d7a3', [[0xac00, 0xd7a3]], false],
+    ['points, each in its own run', '41 5a 61 7a', [[0x41, 0x41], [0x5a, 0x5a], [0x61, 0x61], [0x7a, 0x7a]], true],
+    ['the last point only just outside', '1100-11fe', [[0x1100, 0x11ff]], false],
+    ['anything, by no runs', '', [[0x41, 0x41]], false],
+  ] as const)('answers %s', (_case, text, ranges, covered) => {
+    expect(charsetCovers(parseCharset(text), ranges)).toBe(covered);
   });
 });
 
@@ -223,15 +269,20 @@ describe('grouping faces into families', () => {
 
 // Every family fontconfig lists here, whatever they are; the ones named come from fonts-nanum and
 // fonts-dejavu-core, which .ci/run installs.
-describe('the family scan program on the fonts of this machine', () => {
+describe('the family scan on the fonts of this machine', () => {
   let families: ScannedFamily[] = [];
   const progress: Array<[number, number]> = [];
   const byName = (name: string) => families.find((family) => family.name === name);
   const faceOf = (postscript: string) => families.flatMap((family) => family.styles).find((style) => style.postscript === postscript);
 
+  // The service's own scan, as the application runs it.
   beforeAll(async () => {
-    families = await scanFontFamilies((processed, total) => progress.push([processed, total]), command);
+    families = await scanFontFamilies((processed, total) => progress.push([processed, total]));
   }, 60_000);
+
+  it('finds what the program run on its own writes', async () => {
+    expect(await scanFontFamilies(() => {}, command)).toEqual(families);
+  });
 
   it('lists every fontconfig family once, under its first English name, with progress for each', () => {
     const expected = new Set(

@@ -13,6 +13,7 @@ import { tempDir } from '../../../tests/helpers/temp.js';
 import { HANGUL_SET_IDS, hangulSetRanges, ksx1001Syllables } from '../../../shared/hangul-sets.js';
 import type { HangulCoverage } from '../../../shared/records.js';
 import type { ScannedFamily } from '../types.js';
+import { charsetPattern } from './font-scan-program.js';
 import { familyScanCommand } from './index.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -116,6 +117,26 @@ describe('Hangul sets of the family scan on Linux', () => {
     ['Old Jamo Few', { ksx1001: false, modern: false, compatibilityJamo: false, oldHangul: false }],
   ])('reports %s exactly', (name, coverage) => {
     expect(byName(name).hangulCoverage).toEqual(coverage);
+  });
+
+  // The scan reads every answer from one listing of character sets; fontconfig, asked one query
+  // per set, must agree for every family.
+  it('answers the Latin and Hangul samples and each set as fontconfig\'s query for it does', () => {
+    const covering = (ranges: ReadonlyArray<readonly [number, number]>) =>
+      new Set(execFileSync('fc-list', [charsetPattern(ranges), 'file', 'index', '--format', '%{file}|%{index}\n'], { encoding: 'utf8', env }).split('\n').filter(Boolean));
+    const points = (list: number[]) => list.map((point) => [point, point] as const);
+    const questions: Array<[string, Set<string>]> = [
+      ['supportsLatin', covering(points([0x41, 0x5a, 0x61, 0x7a]))],
+      ['supportsHangul', covering(points([0xac00, 0xb098, 0xb2e4, 0xd55c, 0xd7a3]))],
+      ...HANGUL_SET_IDS.map((set): [string, Set<string>] => [set, covering(hangulSetRanges(set))]),
+    ];
+    for (const family of families) {
+      const first = family.styles[0]!;
+      const index = execFileSync('fc-list', [`:postscriptname=${first.postscript}`, '--format', '%{index}\n'], { encoding: 'utf8', env }).split('\n')[0];
+      const key = `${first.path}|${index}`;
+      const answers = { supportsLatin: family.supportsLatin, supportsHangul: family.supportsHangul, ...family.hangulCoverage };
+      expect(answers, family.name).toEqual(Object.fromEntries(questions.map(([question, faces]) => [question, faces.has(key)])));
+    }
   });
 
   it('counts the axes of a variable family and gives no count to the others', () => {

@@ -1,5 +1,5 @@
 // The Linux font platform: fontconfig, through small programs of our own that speak the same
-// protocols as the macOS scripts.
+// protocols as the macOS scripts; the work of the scan and of the report the service does itself.
 import { compiledProgramPath } from '../../compiled-programs.js';
 import type { PlatformCommand } from '../types.js';
 import { xdgFontFolder } from './font-folder-walk.js';
@@ -8,6 +8,10 @@ export { adobeAppsAvailable, runInAdobeApp } from './adobe-unavailable.js';
 export { installedPostScriptNames, registerUserFont, registrySnapshot, validateFontFile } from './fontconfig-tools.js';
 export { checkFontFolders, guardedListing } from './listing-guard.js';
 export { windowFontEnvironment } from './window-font-environment.js';
+// The scan and the report are fontconfig's listings and our own bounded reads: the service does
+// them itself rather than start a program.
+export { runFamilyScan as serviceFamilyScan } from './font-scan-program.js';
+export { fontReport as serviceFontReport } from './font-report-program.js';
 
 export const platform = 'linux';
 

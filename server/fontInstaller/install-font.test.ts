@@ -1,6 +1,6 @@
 // Installing into a folder of the test's own (nothing is registered there), with fontconfig
 // checking every file for real. The system's temporary folder is a private one, so that every
-// staging folder left behind is this file's.
+// file left behind is this file's.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { fixtureCollection, fixtureFont, fontWithGarbledTables } from '../../tes
 import { tempDir } from '../../tests/helpers/temp.js';
 import { copyExclusively } from './exclusive-copy.js';
 import { installFontBuffer } from './install-font.js';
-import { STAGING_FOLDER_PREFIX } from './staging-folder.js';
+import { INCOMING_FOLDER_NAME } from './incoming-file.js';
 
 const root = tempDir('install-font');
 process.env.XDG_DATA_HOME = path.join(root, 'data');
@@ -25,9 +25,11 @@ beforeEach(() => {
   folder = path.join(root, `fonts-${round}`);
 });
 
-// Whatever the outcome, the staging folder is gone.
+// Whatever the outcome, nothing received is left on the way in.
 afterEach(() => {
-  expect(readdirSync(process.env.TMPDIR!).filter((name) => name.startsWith(STAGING_FOLDER_PREFIX))).toEqual([]);
+  const incoming = path.join(root, INCOMING_FOLDER_NAME);
+  expect(existsSync(incoming) ? readdirSync(incoming) : []).toEqual([]);
+  expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
 });
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');

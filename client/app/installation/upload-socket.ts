@@ -27,6 +27,25 @@ function socketAddress(): string {
   return address.href;
 }
 
+// Each part goes as soon as it is read, so the service writes the file while the rest is on its
+// way. A file that cannot be read to its end closes the socket, and the service drops the parts.
+async function sendInParts(socket: WebSocket, file: File): Promise<void> {
+  try {
+    const reader = file.stream().getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (socket.readyState !== socket.OPEN) {
+        void reader.cancel();
+        return;
+      }
+      socket.send(value);
+    }
+  } catch {
+    socket.close();
+  }
+}
+
 // Null when the socket cannot be used at all (no pass, or it never opened), so the caller sends the
 // file as a request instead; once the socket is open, every outcome is the file's answer.
 export async function sendOverUploadSocket(file: File): Promise<SocketAnswer | null> {
@@ -50,7 +69,7 @@ export async function sendOverUploadSocket(file: File): Promise<SocketAnswer | n
     socket.onopen = () => {
       opened = true;
       socket.send(JSON.stringify({ name: encodeURIComponent(file.name), size: file.size }));
-      socket.send(file);
+      void sendInParts(socket, file);
     };
     socket.onmessage = (event) => {
       let answer: unknown = null;

@@ -1,7 +1,7 @@
 // Installing an uploaded font file.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FontInstallResult } from '../../../shared/records.js';
-import { installFontBuffer } from '../../fontInstaller/install-font.js';
+import { installFontBuffer, installReceivedFont, type IncomingFontFile } from '../../fontInstaller/install-font.js';
 import { queueInstallation } from '../../fontInstaller/install-queue.js';
 import { currentInstalledPostScripts } from '../../fontRegistry/installed-postscripts.js';
 import { failureStatus, failureText } from '../errors.js';
@@ -18,13 +18,15 @@ export interface InstallAnswer {
   body: Record<string, unknown>;
 }
 
+type Installer = (existingPostScripts: Promise<ReadonlySet<string>>) => Promise<FontInstallResult>;
+
 // From the duplicate check to forgetting the library, so the next installation sees this one.
-async function installUploadedFont(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
-  // Listed while the file is staged and checked.
+async function installUploadedFont(install: Installer, fileName: string): Promise<InstallAnswer> {
+  // Listed while the system checks the file.
   const existingPostScripts = currentInstalledPostScripts();
   let result: FontInstallResult;
   try {
-    result = await installFontBuffer(buffer, fileName, existingPostScripts);
+    result = await install(existingPostScripts);
   } catch (error) {
     // A file the installer refuses is that file's result, answered like a duplicate: the request
     // itself succeeded, and an error status would be logged by the window as a failed load.
@@ -47,7 +49,12 @@ async function installUploadedFont(buffer: Buffer, fileName: string): Promise<In
 
 // One uploaded file, in turn with the other installations; the request's and the socket's way in.
 export function installFontUpload(buffer: Buffer, fileName: string): Promise<InstallAnswer> {
-  return queueInstallation(() => installUploadedFont(buffer, fileName));
+  return queueInstallation(() => installUploadedFont((existing) => installFontBuffer(buffer, fileName, existing), fileName));
+}
+
+// The same for a file received in parts by the upload socket; the received file is gone afterwards.
+export function installReceivedUpload(file: IncomingFontFile, fileName: string): Promise<InstallAnswer> {
+  return queueInstallation(() => installUploadedFont((existing) => installReceivedFont(file, fileName, existing), fileName));
 }
 
 export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -3,7 +3,7 @@
 // parts arrive, so that it can be checked as soon as the last one is in.
 import { failureStatus, failureText, statusError } from './errors.js';
 import { openFontUpload } from '../fontInstaller/install-font.js';
-import { installReceivedUpload, type InstallAnswer } from './http/install-route.js';
+import { installReceivedUpload, listInstalledAhead, type InstallAnswer } from './http/install-route.js';
 import { emptyFontFile, fontFileTooLarge } from './http/request-body.js';
 import { uploadFileName } from './http/request-validation.js';
 import { MAX_FONT_FILE_BYTES } from '../sfnt/limits.js';
@@ -45,6 +45,8 @@ export async function openUpload(fileName: string, size: number): Promise<FontUp
   } catch (error) {
     return refusal(error, 500);
   }
+  // Listed while the parts come.
+  const ahead = listInstalledAhead();
   let settled = false;
   return {
     append(chunk) {
@@ -56,7 +58,7 @@ export async function openUpload(fileName: string, size: number): Promise<FontUp
     async install() {
       settled = true;
       try {
-        return await installReceivedUpload(file, fileName);
+        return await installReceivedUpload(file, fileName, ahead);
       } catch (error) {
         await file.discard();
         return refusal(error, 500);

@@ -37,21 +37,23 @@ afterEach(async () => {
   await waitFor(() => incoming().length === 0, 'the received file to be gone');
 });
 
-type Message = string | Buffer;
+// A message, a wait before the next one, or closing the socket from this side.
+type Step = string | Buffer | Promise<unknown> | 'stop';
 
-// Opens the socket as the window does, sends the messages, and gives the answer (null when the
-// server closed without one); `stopAfter` closes the socket from this side after that many.
-function upload(messages: Message[], stopAfter?: number): Promise<UploadSocketAnswer | null> {
+// Opens the socket as the window does, takes the steps in turn, and gives the answer (null when
+// the socket closed without one).
+function upload(steps: Step[]): Promise<UploadSocketAnswer | null> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${origin.replace('http', 'ws')}${UPLOAD_SOCKET_PATH}`, [UPLOAD_SOCKET_PROTOCOL, issueUploadToken()], { origin });
     let answer: UploadSocketAnswer | null = null;
-    socket.on('open', () => {
-      for (const [index, message] of messages.entries()) {
-        if (index === stopAfter) {
+    socket.on('open', async () => {
+      for (const step of steps) {
+        if (step === 'stop') {
           socket.close();
           return;
         }
-        socket.send(message, { binary: typeof message !== 'string' });
+        if (step instanceof Promise) await step;
+        else socket.send(step, { binary: typeof step !== 'string' });
       }
     });
     socket.on('message', (data) => {
@@ -92,8 +94,24 @@ describe('a font sent over the upload socket in parts', () => {
 
   it('keeps nothing of an upload that stops before its last part', async () => {
     const bytes = fixtureFont({ family: 'Halfway Sans' });
-    expect(await upload([header('Halfway.otf', bytes.length), ...parts(bytes, 4)], 3)).toBeNull();
+    expect(await upload([header('Halfway.otf', bytes.length), ...parts(bytes, 4).slice(0, 3), 'stop'])).toBeNull();
     expect(installed()).not.toContain('Halfway.otf');
+  });
+
+  // The names installed are listed while the parts come; an installation that ends meanwhile makes
+  // them stale.
+  it('calls a font a duplicate when the same font sent later was installed while its parts came', async () => {
+    const bytes = fixtureFont({ family: 'Overtaken Sans', postscript: 'OvertakenSans-Regular' });
+    const [first, rest] = parts(bytes, 2);
+    let overtaken!: () => void;
+    const overtakenNow = new Promise<void>((resolve) => (overtaken = resolve));
+    const slow = upload([header('Overtaken A.otf', bytes.length), first!, overtakenNow, rest!]);
+    await waitFor(() => incoming().length === 1, 'the slow upload to begin');
+    const fast = await upload([header('Overtaken B.otf', bytes.length), bytes]);
+    overtaken();
+    expect(fast).toMatchObject({ status: 201, body: { status: 'installed' } });
+    expect(await slow).toMatchObject({ status: 200, body: { status: 'duplicate' } });
+    expect(installed().filter((name) => name.startsWith('Overtaken'))).toEqual(['Overtaken B.otf']);
   });
 
   it('answers a file the system refuses as that file\'s failure, and keeps nothing of it', async () => {

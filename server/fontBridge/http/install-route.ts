@@ -20,10 +20,36 @@ export interface InstallAnswer {
 
 type Installer = (existingPostScripts: Promise<ReadonlySet<string>>) => Promise<FontInstallResult>;
 
+// Installations that have begun, and those not yet finished.
+let installationsBegun = 0;
+let installationsRunning = 0;
+
+export interface ListingAhead {
+  begun: number;
+  names: Promise<Set<string>>;
+}
+
+// The installed names, listed while a file is still on its way. They stand for the listing at the
+// installation's turn only when no installation was running as they were listed and none has
+// begun since; otherwise the turn lists afresh.
+export function listInstalledAhead(): ListingAhead | null {
+  return installationsRunning === 0 ? { begun: installationsBegun, names: currentInstalledPostScripts() } : null;
+}
+
 // From the duplicate check to forgetting the library, so the next installation sees this one.
-async function installUploadedFont(install: Installer, fileName: string): Promise<InstallAnswer> {
-  // Listed while the system checks the file.
-  const existingPostScripts = currentInstalledPostScripts();
+async function installUploadedFont(install: Installer, fileName: string, ahead: ListingAhead | null = null): Promise<InstallAnswer> {
+  // Listed while the system checks the file, unless listed already.
+  const existingPostScripts = ahead && ahead.begun === installationsBegun ? ahead.names : currentInstalledPostScripts();
+  installationsBegun += 1;
+  installationsRunning += 1;
+  try {
+    return await answerInstallation(install, existingPostScripts, fileName);
+  } finally {
+    installationsRunning -= 1;
+  }
+}
+
+async function answerInstallation(install: Installer, existingPostScripts: Promise<ReadonlySet<string>>, fileName: string): Promise<InstallAnswer> {
   let result: FontInstallResult;
   try {
     result = await install(existingPostScripts);
@@ -53,8 +79,8 @@ export function installFontUpload(buffer: Buffer, fileName: string): Promise<Ins
 }
 
 // The same for a file received in parts by the upload socket; the received file is gone afterwards.
-export function installReceivedUpload(file: IncomingFontFile, fileName: string): Promise<InstallAnswer> {
-  return queueInstallation(() => installUploadedFont((existing) => installReceivedFont(file, fileName, existing), fileName));
+export function installReceivedUpload(file: IncomingFontFile, fileName: string, ahead: ListingAhead | null = null): Promise<InstallAnswer> {
+  return queueInstallation(() => installUploadedFont((existing) => installReceivedFont(file, fileName, existing), fileName, ahead));
 }
 
 export async function handleInstallFont(request: IncomingMessage, response: ServerResponse): Promise<void> {

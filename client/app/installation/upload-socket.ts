@@ -27,23 +27,13 @@ function socketAddress(): string {
   return address.href;
 }
 
-// Each part goes as soon as it is read, so the service writes the file while the rest is on its
-// way. A file that cannot be read to its end closes the socket, and the service drops the parts.
-async function sendInParts(socket: WebSocket, file: File): Promise<void> {
-  try {
-    const reader = file.stream().getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      if (socket.readyState !== socket.OPEN) {
-        void reader.cancel();
-        return;
-      }
-      socket.send(value);
-    }
-  } catch {
-    socket.close();
-  }
+// The file goes in parts, so that the service writes the first while the rest are on their way.
+// Each part is a slice of the file itself: the browser reads a slice on its own side, where reading
+// the file into the page and sending what it read was measured at twice the time.
+const UPLOAD_PART_BYTES = 2 << 20;
+
+function sendInParts(socket: WebSocket, file: File): void {
+  for (let start = 0; start < file.size; start += UPLOAD_PART_BYTES) socket.send(file.slice(start, start + UPLOAD_PART_BYTES));
 }
 
 // Null when the socket cannot be used at all (no pass, or it never opened), so the caller sends the
@@ -69,7 +59,7 @@ export async function sendOverUploadSocket(file: File): Promise<SocketAnswer | n
     socket.onopen = () => {
       opened = true;
       socket.send(JSON.stringify({ name: encodeURIComponent(file.name), size: file.size }));
-      void sendInParts(socket, file);
+      sendInParts(socket, file);
     };
     socket.onmessage = (event) => {
       let answer: unknown = null;

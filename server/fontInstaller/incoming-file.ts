@@ -3,11 +3,15 @@
 // link rather than a copy; not inside it, because the system lists what a font folder holds and
 // must never list a file before it is checked. The digest is taken on the way.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, open, rm, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, readdir, rm, stat, type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 export const INCOMING_FOLDER_NAME = '.typeloft-incoming';
+const PART_SUFFIX = '.part';
+// A file left this long is from an upload that ended with the process; any upload still running
+// is younger.
+export const LEFT_BEHIND_MS = 24 * 60 * 60 * 1000;
 
 export interface ReceivedFont {
   path: string;
@@ -46,9 +50,21 @@ export async function incomingFolderFor(fontFolder: string): Promise<string> {
   return temporary;
 }
 
+async function removeLeftBehind(folder: string): Promise<void> {
+  const names = await readdir(folder).catch(() => []);
+  const before = Date.now() - LEFT_BEHIND_MS;
+  for (const name of names) {
+    if (!name.endsWith(PART_SUFFIX)) continue;
+    const filePath = path.join(folder, name);
+    const info = await stat(filePath).catch(() => null);
+    if (info && info.mtimeMs < before) await rm(filePath, { force: true }).catch(() => undefined);
+  }
+}
+
 export async function openIncomingFile(fontFolder: string): Promise<IncomingFontFile> {
   const folder = await incomingFolderFor(fontFolder);
-  const filePath = path.join(folder, `${randomBytes(8).toString('hex')}.part`);
+  await removeLeftBehind(folder);
+  const filePath = path.join(folder, `${randomBytes(8).toString('hex')}${PART_SUFFIX}`);
   const handle: FileHandle = await open(filePath, 'wx', 0o600);
   const hash = createHash('sha256');
   const chunks: Buffer[] = [];

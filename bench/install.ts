@@ -65,7 +65,7 @@ export async function benchInstall(rounds: number): Promise<BenchRow[]> {
     window.push(installFromWindow(file));
   }
   return [{
-    name: `installing one ${(statSync(file).size / 1e6).toFixed(1)} MB Korean font from the window, request to answer`,
+    name: `installing one ${(statSync(file).size / 1e6).toFixed(1)} MB Korean font from the window, drop to answer`,
     unit: 'ms', subject: window, baseline: { label: 'copying the file and fc-cache on its folder', samples: bare },
     goal: '≤ 2× the baseline', checked: 'the font lies in the font folder afterwards',
   }];

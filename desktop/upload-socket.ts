@@ -10,7 +10,7 @@ import { UPLOAD_SOCKET_PATH, UPLOAD_SOCKET_PROTOCOL, type UploadSocketAnswer } f
 import { MAX_FONT_FILE_BYTES } from '../server/sfnt/limits.js';
 import { spendUploadToken } from './upload-tokens.js';
 
-// The page sends its two messages at once; one that stops halfway is let go.
+// The page sends its messages at once; one that stops halfway is let go.
 const IDLE_LIMIT_MS = 60_000;
 
 let sockets: WebSocketServer | null = null;
@@ -36,20 +36,31 @@ function answer(socket: WebSocket, value: UploadSocketAnswer): void {
   socket.send(JSON.stringify(value), () => socket.close(1000));
 }
 
+const INCOMPLETE: UploadSocketAnswer = { status: 400, body: { ok: false, message: '폰트 파일이 온전히 오지 않았습니다.' } };
+
+// The parts are written in the order they came, each once the one before is taken; the file is
+// installed as soon as the last part is in.
 function receiveUpload(socket: WebSocket, service: typeof FontService): void {
-  let fileName: string | null = null;
-  let size = 0;
+  let opened: Promise<FontService.FontUpload | UploadSocketAnswer> | null = null;
+  let steps: Promise<void> = Promise.resolve();
   let done = false;
   const idle = setTimeout(() => socket.terminate(), IDLE_LIMIT_MS);
-  socket.on('close', () => clearTimeout(idle));
   const finish = (value: UploadSocketAnswer) => {
-    done = true;
     clearTimeout(idle);
     answer(socket, value);
   };
+  const upload = async (): Promise<FontService.FontUpload | null> => {
+    const value = await opened;
+    return value && !('status' in value) ? value : null;
+  };
+  // An upload that stops before its last part leaves nothing behind.
+  socket.on('close', () => {
+    clearTimeout(idle);
+    steps = steps.then(async () => (await upload())?.discard());
+  });
   socket.on('message', (data: RawData, isBinary: boolean) => {
     if (done) return;
-    if (fileName === null) {
+    if (opened === null) {
       let header: { name?: unknown; size?: unknown } = {};
       try {
         if (!isBinary) header = JSON.parse(data.toString()) as typeof header;
@@ -58,21 +69,32 @@ function receiveUpload(socket: WebSocket, service: typeof FontService): void {
       }
       const checked = service.checkUpload(header?.name, header?.size);
       if ('status' in checked) {
+        done = true;
         finish(checked);
         return;
       }
-      fileName = checked.fileName;
-      size = header.size as number;
+      opened = service.openUpload(checked.fileName, header.size as number);
+      steps = opened.then((value) => {
+        if (!('status' in value)) return;
+        done = true;
+        finish(value);
+      });
       return;
     }
-    const body = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
-    if (!isBinary || body.length !== size) {
-      finish({ status: 400, body: { ok: false, message: '폰트 파일이 온전히 오지 않았습니다.' } });
-      return;
-    }
-    const name = fileName;
-    done = true;
-    void service.installUpload(body, name).then(finish, () => finish({ status: 500, body: { ok: false, message: '폰트를 설치하지 못했습니다.' } }));
+    const part = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
+    steps = steps.then(async () => {
+      const taking = await upload();
+      if (done || !taking) return;
+      if (!isBinary || !taking.append(part)) {
+        done = true;
+        finish(INCOMPLETE);
+        await taking.discard();
+        return;
+      }
+      if (!taking.complete()) return;
+      done = true;
+      void taking.install().then(finish);
+    });
   });
 }
 

@@ -2,4 +2,4 @@
 export { handleFontBridgeRequest } from './http/dispatcher.js';
 export { configureFontBridge } from './configure.js';
 export { loadedFamilyCount } from './library/library-count.js';
-export { checkUpload, installUpload } from './http/install-upload.js';
+export { checkUpload, openUpload, type FontUpload } from './http/install-upload.js';

@@ -1,12 +1,12 @@
 // The copy into the font folder, with real files and a slow source (a pipe) that holds the copy
 // half-way, the way a large file does.
 import { execFileSync } from 'node:child_process';
-import { createWriteStream, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { waitFor } from '../../tests/helpers/wait.js';
-import { copyExclusively } from './exclusive-copy.js';
+import { copyExclusively, linkExclusively } from './exclusive-copy.js';
 
 describe('copyExclusively', () => {
   it('never shows the target name before the whole file is there, and leaves nothing else behind', async () => {
@@ -42,5 +42,33 @@ describe('copyExclusively', () => {
     const folder = tempDir('exclusive-copy');
     await expect(copyExclusively(path.join(folder, 'missing.otf'), path.join(folder, 'Font.otf'))).rejects.toThrow();
     expect(readdirSync(folder)).toEqual([]);
+  });
+});
+
+// A folder on another disk than the temporary folder, where the machine has one.
+const otherDisk = existsSync('/dev/shm') && statSync('/dev/shm').dev !== statSync(tempDir('disk-probe')).dev ? '/dev/shm' : null;
+
+describe('linkExclusively', () => {
+  it.each([
+    ['on the same disk, by a second name of the same file', () => tempDir('link-source'), true],
+    ['from another disk, by a copy', () => mkdtempSync(path.join(otherDisk ?? '/nonexistent', 'glyphary-link-source-')), false],
+  ])('brings the file to its place %s, and never over a taken name', async (_label, sourceFolder, sameFile) => {
+    if (!sameFile && !otherDisk) return;
+    const from = sourceFolder();
+    try {
+      const source = path.join(from, 'incoming.part');
+      writeFileSync(source, 'whole font');
+      const folder = tempDir('link-target');
+      const target = path.join(folder, 'Font.otf');
+      await linkExclusively(source, target);
+      expect(readFileSync(target, 'utf8')).toBe('whole font');
+      expect(statSync(target).ino === statSync(source).ino).toBe(sameFile);
+      expect(readdirSync(folder)).toEqual(['Font.otf']);
+      writeFileSync(path.join(from, 'other.part'), 'other font');
+      await expect(linkExclusively(path.join(from, 'other.part'), target)).rejects.toThrow('설치하는 동안 같은 이름의 파일이 생겨 설치하지 않았습니다.');
+      expect(readFileSync(target, 'utf8')).toBe('whole font');
+    } finally {
+      rmSync(from, { recursive: true, force: true });
+    }
   });
 });

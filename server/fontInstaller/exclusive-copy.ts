@@ -1,4 +1,4 @@
-// Copying the checked file into the font folder without ever replacing what is there.
+// Bringing the checked file into the font folder without ever replacing what is there.
 import { randomBytes } from 'node:crypto';
 import { copyFile, constants, link, open, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -36,5 +36,17 @@ export async function copyExclusively(source: string, target: string): Promise<v
     }
   } finally {
     await rm(hidden, { force: true }).catch(() => undefined);
+  }
+}
+
+// A received file on the font folder's disk reaches the target by a second name, made only where
+// none exists; from another disk, or where files cannot have two names, it is copied.
+export async function linkExclusively(source: string, target: string): Promise<void> {
+  try {
+    await link(source, target);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    if (code !== 'EXDEV' && !NO_LINKS.has(code)) throw appeared(error);
+    await copyExclusively(source, target);
   }
 }

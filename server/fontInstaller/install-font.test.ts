@@ -1,15 +1,15 @@
 // Installing into a folder of the test's own (nothing is registered there), with fontconfig
 // checking every file for real. The system's temporary folder is a private one, so that every
-// staging folder left behind is this file's.
+// file left behind is this file's.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureCollection, fixtureFont, fontWithGarbledTables } from '../../tests/helpers/fixture-fonts.js';
 import { tempDir } from '../../tests/helpers/temp.js';
 import { copyExclusively } from './exclusive-copy.js';
 import { installFontBuffer } from './install-font.js';
-import { STAGING_FOLDER_PREFIX } from './staging-folder.js';
+import { INCOMING_FOLDER_NAME, LEFT_BEHIND_MS } from './incoming-file.js';
 
 const root = tempDir('install-font');
 process.env.XDG_DATA_HOME = path.join(root, 'data');
@@ -25,9 +25,11 @@ beforeEach(() => {
   folder = path.join(root, `fonts-${round}`);
 });
 
-// Whatever the outcome, the staging folder is gone.
+// Whatever the outcome, nothing received is left on the way in.
 afterEach(() => {
-  expect(readdirSync(process.env.TMPDIR!).filter((name) => name.startsWith(STAGING_FOLDER_PREFIX))).toEqual([]);
+  const incoming = path.join(root, INCOMING_FOLDER_NAME);
+  expect(existsSync(incoming) ? readdirSync(incoming) : []).toEqual([]);
+  expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
 });
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -112,6 +114,20 @@ describe('installFontBuffer into a folder of its own', () => {
   ])('fails on %s and leaves nothing in the folder', async (_case, bytes, name, message) => {
     await expect(installFontBuffer(bytes, name, new Set(), folder)).rejects.toThrow(message);
     expect(filesIn(folder)).toEqual([]);
+  });
+
+  it('clears what an upload that ended with the process left on the way in, and nothing younger', async () => {
+    const incoming = path.join(root, INCOMING_FOLDER_NAME);
+    mkdirSync(incoming, { recursive: true });
+    const old = path.join(incoming, 'left.part');
+    const young = path.join(incoming, 'running.part');
+    writeFileSync(old, 'half a font');
+    writeFileSync(young, 'half a font');
+    const long = (Date.now() - LEFT_BEHIND_MS - 60_000) / 1000;
+    utimesSync(old, long, long);
+    await installFontBuffer(SANS, 'Fixture Sans.otf', new Set(), folder);
+    expect(readdirSync(incoming)).toEqual(['running.part']);
+    rmSync(young);
   });
 
   it('fails with the failure itself when the folder cannot be made', async () => {

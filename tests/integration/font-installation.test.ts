@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeAppServer, startAppServer } from '../../desktop/app-server.js';
 import { getSessionToken, initSessionToken, SESSION_HEADER } from '../../desktop/session-token.js';
 import { installFontBuffer } from '../../server/fontInstaller/install-font.js';
-import { STAGING_FOLDER_PREFIX } from '../../server/fontInstaller/staging-folder.js';
+import { INCOMING_FOLDER_NAME } from '../../server/fontInstaller/incoming-file.js';
 import { currentInstalledPostScripts } from '../../server/fontRegistry/installed-postscripts.js';
 import type { FontFamily } from '../../shared/records.js';
 import { appRequest } from '../helpers/app-client.js';
@@ -31,8 +31,11 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 const fontconfigFiles = (family: string) =>
   spawnSync('fc-list', ['--format', '%{file}\n', `:family=${family}`], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
 
+// Whatever the outcome, nothing received is left on the way in.
 afterEach(() => {
-  expect(readdirSync(process.env.TMPDIR!).filter((name) => name.startsWith(STAGING_FOLDER_PREFIX))).toEqual([]);
+  const incoming = path.join(path.dirname(fontFolder), INCOMING_FOLDER_NAME);
+  expect(existsSync(incoming) ? readdirSync(incoming) : []).toEqual([]);
+  expect(readdirSync(process.env.TMPDIR!)).toEqual([]);
 });
 
 describe('installFontBuffer as a user font', () => {

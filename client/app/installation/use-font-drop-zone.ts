@@ -3,6 +3,7 @@
 import { useMemo, type DragEvent } from 'react';
 import type { InstallationFile } from './installation-state.js';
 import { noteDragEnter, noteDragLeave, noteDragLeftWindow, resetDragEnters } from './installation-store.js';
+import { takeUploadPassAhead } from './upload-socket.js';
 
 export interface DropZoneHandlers {
   onDragEnter: (event: DragEvent<HTMLElement>) => void;
@@ -38,6 +39,7 @@ export function useFontDropZone(onFiles: (files: File[]) => void): DropZoneHandl
         if (!carriesFiles(event.dataTransfer)) return;
         event.preventDefault();
         noteDragEnter(draggedFiles(event.dataTransfer));
+        takeUploadPassAhead();
       },
       onDragOver: (event) => {
         if (!carriesFiles(event.dataTransfer)) return;

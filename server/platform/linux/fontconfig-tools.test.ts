@@ -2,7 +2,7 @@
 // reaches the machine's own fontconfig: generated fonts, and two real-world files of the machine
 // (hinted TrueType, a CJK collection) that no generator makes.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -69,6 +69,21 @@ describe('registerUserFont', () => {
     await registerUserFont(file);
     const listed = spawnSync('fc-list', ['--format', '%{file}\n', ':family=Registry Probe'], { encoding: 'utf8' }).stdout;
     expect(listed.trim()).toBe(file);
+  });
+
+  // The one file is asked for by a pattern; a name full of the pattern's separators still matches it.
+  it('finds a file by its own path without listing every font', async () => {
+    const calls = path.join(home, 'fc-list-calls');
+    const recording = path.join(home, 'fc-list-recording');
+    writeFileSync(recording, `#!/bin/sh\necho "$1" >> '${calls}'\nexec fc-list "$@"\n`);
+    chmodSync(recording, 0o755);
+    useFontconfigTools({ fcList: recording });
+    const folder = userFontFolder();
+    mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'Odd: name, a=b \\ c-d_e Probe.otf');
+    writeFileSync(file, fixtureFont({ family: 'Odd Name Probe' }));
+    await registerUserFont(file);
+    expect(readFileSync(calls, 'utf8').trim().split('\n')).toEqual([expect.stringMatching(/^:file=/)]);
   });
 
   it('lists a file copied into a folder whose time still equals that of its cache', async () => {

@@ -52,9 +52,17 @@ async function resolved(filePath: string): Promise<string> {
   return realpath(filePath).catch(() => path.resolve(filePath));
 }
 
-// The listing may name the file by another spelling of the same path (a linked folder), so the
+// fontconfig's pattern syntax takes a backslash before any character, its separators included.
+function filePattern(filePath: string): string {
+  return `:file=${filePath.replace(/[\\:,=_-]/g, '\\$&')}`;
+}
+
+// Asked about the one file first: a large library lists in several times the time. The listing
+// may name the file by another spelling of the same path (a linked folder), so failing that the
 // candidates with the same base name are compared by where they really are.
 async function isListed(filePath: string): Promise<boolean> {
+  const own = await runProgram({ command: tools.fcList, args: listingArgs(filePattern(filePath), ['file'], '%{file}\n') }, LISTING_LIMITS);
+  if (own.code === 0 && lines(own.stdout).includes(filePath)) return true;
   const output = await runProgram({ command: tools.fcList, args: listingArgs(':', ['file'], '%{file}\n') }, LISTING_LIMITS);
   if (output.code !== 0) throw programFailure(output);
   const listed = lines(output.stdout);

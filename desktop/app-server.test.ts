@@ -4,7 +4,7 @@ import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'nod
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { APP_CSP, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
+import { APP_CSP, ASSET_CACHE_CONTROL, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
 import { getSessionToken, initSessionToken } from './session-token.js';
 
 const INDEX_HTML = '<!doctype html><title>활자함</title><div id="root"></div>';
@@ -115,6 +115,16 @@ describe('app server with a built interface', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.body.equals(Buffer.from(content))).toBe(true);
+  });
+
+  // Built files are named by their content; anything answered in their place is not.
+  it.each([
+    ['a built file', '/assets/app.js', ASSET_CACHE_CONTROL],
+    ['a missing built file, answered with the interface', '/assets/gone.js', 'no-cache'],
+    ['a file beside the interface', '/icon.PNG', 'no-cache'],
+    ['the interface', '/', 'no-cache'],
+  ])('lets the browser keep %s only if it is a built file', async (_name, target, cacheControl) => {
+    expect((await get(target)).headers['cache-control']).toBe(cacheControl);
   });
 
   // The window's first page: on the app origin, answered by the server itself, and allowed to run

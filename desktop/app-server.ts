@@ -38,6 +38,11 @@ const BLANK_PAGE = '<!doctype html><html lang="ko"><head><meta charset="utf-8"><
 const BLANK_PAGE_CSP = "default-src 'none'; base-uri 'none'; form-action 'none'";
 
 const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+// The build names every file under assets/ by its content, so a name never comes back with other
+// bytes: the window's browser keeps them, and a launch reads and compiles the interface from its
+// own cache instead of asking for it again.
+const ASSETS_FOLDER = 'assets';
+export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const LOOPBACK_HOST = '127.0.0.1';
 
 let appServer: Server | null = null;
@@ -58,9 +63,10 @@ export function send(
   status: number,
   body: string | Buffer,
   contentType = 'text/plain; charset=utf-8',
+  cacheControl = status === 200 ? 'no-cache' : 'no-store',
 ): void {
   response.writeHead(status, {
-    'Cache-Control': status === 200 ? 'no-cache' : 'no-store',
+    'Cache-Control': cacheControl,
     'Content-Length': Buffer.byteLength(body),
     'Content-Type': contentType,
     'X-Content-Type-Options': 'nosniff',
@@ -102,7 +108,8 @@ export async function serveDesktopAsset(request: IncomingMessage, response: Serv
   }
 
   // Anything that is not a file is a route of the interface, which the page handles itself.
-  const filePath = (await isRegularFile(resolved)) ? resolved : path.join(root, 'index.html');
+  const isFile = await isRegularFile(resolved);
+  const filePath = isFile ? resolved : path.join(root, 'index.html');
   let body: Buffer;
   try {
     body = await readFile(filePath);
@@ -117,7 +124,8 @@ export async function serveDesktopAsset(request: IncomingMessage, response: Serv
     response.end();
     return;
   }
-  send(response, 200, body, contentType);
+  const isAsset = isFile && resolved.startsWith(path.join(root, ASSETS_FOLDER) + path.sep);
+  send(response, 200, body, contentType, isAsset ? ASSET_CACHE_CONTROL : undefined);
 }
 
 export function blankPageAddress(origin: string): string {

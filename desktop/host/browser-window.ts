@@ -262,6 +262,34 @@ function leaveDialogsToUser(page: Page, headless: boolean): void {
   if (!headless) page.on('dialog', () => undefined);
 }
 
+// Watched from inside the page: the driver's own polling would first load its large helper script
+// into the page, which the page compiles in the middle of its first paint.
+async function waitForRootData(page: Page, name: string, value: string, timeoutMs: number): Promise<void> {
+  const reached = await page.evaluate(
+    ([key, wanted, limit]) =>
+      new Promise<boolean>((resolve) => {
+        const root = document.documentElement;
+        if (root.dataset[key] === wanted) {
+          resolve(true);
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (root.dataset[key] !== wanted) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(true);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, limit);
+        observer.observe(root, { attributes: true });
+      }),
+    [name, value, timeoutMs] as const,
+  );
+  if (!reached) throw new Error(`the window's root never had ${name} ${value}`);
+}
+
 // One window object for each page, so that the shell can tell its main window by identity.
 const windows = new WeakMap<Page, HostWindow>();
 
@@ -275,9 +303,7 @@ function windowOf(page: Page): HostWindow {
       await page.goto(address, { waitUntil: 'load' });
     },
     deliver: (deliver, channel, payload) => deliverToPage(page, deliver, channel, payload),
-    waitForRootData: async (name, value, timeoutMs) => {
-      await page.waitForFunction(([key, wanted]) => document.documentElement.dataset[key] === wanted, [name, value] as const, { timeout: timeoutMs });
-    },
+    waitForRootData: (name, value, timeoutMs) => waitForRootData(page, name, value, timeoutMs),
     focus: () => focusWindow(page),
     setAbove: (enabled) => setWindowAbove(page, enabled),
     saveScreenshot: async (file) => {

@@ -1,7 +1,9 @@
-// A card laid out before its face rule is in the document makes the browser look the face's name
-// up among every installed font, which with a large library costs the start seconds. From the
-// moment a document starts, the window is watched: no read that forces a layout, and no frame,
-// may come while a card's face has no rule.
+// Every font name the browser cannot place at its first layout it looks up among all the installed
+// fonts, which with a large library costs the start seconds: a card laid out before its face rule
+// is in the document, or the interface's text laid out before its typeface has arrived (the names
+// of the fallback list, one after another). From the moment a document starts, the window is
+// watched: no read that forces a layout, and no frame, may come while a card's face has no rule;
+// and the typeface the first screen draws in comes with the page, not when the layout asks for it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { useChosenFonts, useThrowawayFontHome } from '../helpers/font-home.js';
@@ -70,8 +72,8 @@ function watchFaceRules(): void {
 }
 
 beforeAll(async () => {
-  useThrowawayFontHome('first-cards-face-rules');
-  restoreFonts = useChosenFonts('first-cards-face-rules-fonts', {
+  useThrowawayFontHome('first-frame-fonts');
+  restoreFonts = useChosenFonts('first-frame-fonts-fonts', {
     generated: Array.from({ length: 8 }, (_, index) => ({ family: `Rule Check ${index}`, postscript: `RuleCheck${index}-Regular` })),
   });
   ({ page, quit } = await startHeadlessApp());
@@ -92,4 +94,20 @@ it('has the face rule of every card in the document before the browser lays the 
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await page.locator('[data-family-id]').count()).toBeGreaterThan(0);
   expect(await page.evaluate(() => (window as unknown as { faceRuleFaults: string[] }).faceRuleFaults)).toEqual([]);
+});
+
+it('fetches the weights of the interface typeface the first screen draws in with the page itself', async () => {
+  await page.reload();
+  await page.locator('[data-family-id]').first().waitFor({ timeout: 30_000 });
+  // Once the first screen's text has been laid out in them.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/inter-latin-\d+-normal-/.test(entry.name))
+      .map((entry) => [new URL(entry.name).pathname.replace(/-[\w-]+\.woff2$/, ''), (entry as PerformanceResourceTiming).initiatorType]),
+  );
+  expect(fetched.length).toBeGreaterThan(0);
+  // Asked for by the page's preload, never again by the style sheet when the layout needed them.
+  expect(fetched.filter(([, initiator]) => initiator !== 'link')).toEqual([]);
 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
-import { connect } from 'node:net';
+import { connect, createServer as createNetServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { APP_CSP, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, startAppServer } from './app-server.js';
+import { APP_CSP, ASSET_CACHE_CONTROL, WINDOW_BLANK_PATH, blankPageAddress, closeAppServer, getAppOrigin, preferredPort, startAppServer } from './app-server.js';
 import { getSessionToken, initSessionToken } from './session-token.js';
 
 const INDEX_HTML = '<!doctype html><title>활자함</title><div id="root"></div>';
@@ -115,6 +115,16 @@ describe('app server with a built interface', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.body.equals(Buffer.from(content))).toBe(true);
+  });
+
+  // Built files are named by their content; anything answered in their place is not.
+  it.each([
+    ['a built file', '/assets/app.js', ASSET_CACHE_CONTROL],
+    ['a missing built file, answered with the interface', '/assets/gone.js', 'no-cache'],
+    ['a file beside the interface', '/icon.PNG', 'no-cache'],
+    ['the interface', '/', 'no-cache'],
+  ])('lets the browser keep %s only if it is a built file', async (_name, target, cacheControl) => {
+    expect((await get(target)).headers['cache-control']).toBe(cacheControl);
   });
 
   // The window's first page: on the app origin, answered by the server itself, and allowed to run
@@ -293,6 +303,29 @@ describe('app server lifecycle', () => {
     await closeAppServer();
     await ended;
     expect(getAppOrigin()).toBeNull();
+  });
+
+  // The browser keys its cache by address, port included.
+  it('listens on the port its user data prefers at every start, and on a free one while that is taken', async () => {
+    await closeAppServer();
+    const root = path.join(tempDir, 'client');
+    const preferred = preferredPort(process.env.TYPELOFT_USER_DATA_DIR!);
+    const squatter = createNetServer();
+    await new Promise<void>((resolve, reject) => squatter.once('error', reject).listen(preferred, '127.0.0.1', () => resolve()));
+    try {
+      const elsewhere = await startAppServer({ staticRoot: root });
+      expect(new URL(elsewhere).port).not.toBe(String(preferred));
+      expect((await call(elsewhere, { path: '/' })).status).toBe(200);
+      await closeAppServer();
+    } finally {
+      await new Promise((resolve) => squatter.close(resolve));
+    }
+    for (let start = 0; start < 2; start += 1) {
+      const origin = await startAppServer({ staticRoot: root });
+      expect(origin).toBe(`http://127.0.0.1:${preferred}`);
+      expect((await call(origin, { path: '/' })).status).toBe(200);
+      await closeAppServer();
+    }
   });
 
   it('makes one session token per process, 64 lower-case hex digits', () => {

@@ -1,4 +1,5 @@
 // The loopback HTTP server behind the window: the interface's files and, behind the gate, the font service.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -37,7 +38,22 @@ export const WINDOW_BLANK_PATH = '/__glyphary/blank';
 const BLANK_PAGE = '<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>활자함</title></head><body></body></html>';
 const BLANK_PAGE_CSP = "default-src 'none'; base-uri 'none'; form-action 'none'";
 
+// The browser keys its cache by address, port and all: the same user data asks for the same port
+// at every launch, so the interface's files the browser kept are found again. The ports lie below
+// the ranges the systems hand out for outgoing connections.
+const PREFERRED_PORT_FIRST = 24_000;
+const PREFERRED_PORT_COUNT = 8_000;
+
+export function preferredPort(userDataDir: string): number {
+  return PREFERRED_PORT_FIRST + (createHash('sha256').update(path.resolve(userDataDir)).digest().readUInt16BE(0) % PREFERRED_PORT_COUNT);
+}
+
 const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+// The build names every file under assets/ by its content, so a name never comes back with other
+// bytes: the window's browser keeps them, and a launch reads and compiles the interface from its
+// own cache instead of asking for it again.
+const ASSETS_FOLDER = 'assets';
+export const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const LOOPBACK_HOST = '127.0.0.1';
 
 let appServer: Server | null = null;
@@ -58,9 +74,10 @@ export function send(
   status: number,
   body: string | Buffer,
   contentType = 'text/plain; charset=utf-8',
+  cacheControl = status === 200 ? 'no-cache' : 'no-store',
 ): void {
   response.writeHead(status, {
-    'Cache-Control': status === 200 ? 'no-cache' : 'no-store',
+    'Cache-Control': cacheControl,
     'Content-Length': Buffer.byteLength(body),
     'Content-Type': contentType,
     'X-Content-Type-Options': 'nosniff',
@@ -102,7 +119,8 @@ export async function serveDesktopAsset(request: IncomingMessage, response: Serv
   }
 
   // Anything that is not a file is a route of the interface, which the page handles itself.
-  const filePath = (await isRegularFile(resolved)) ? resolved : path.join(root, 'index.html');
+  const isFile = await isRegularFile(resolved);
+  const filePath = isFile ? resolved : path.join(root, 'index.html');
   let body: Buffer;
   try {
     body = await readFile(filePath);
@@ -117,7 +135,8 @@ export async function serveDesktopAsset(request: IncomingMessage, response: Serv
     response.end();
     return;
   }
-  send(response, 200, body, contentType);
+  const isAsset = isFile && resolved.startsWith(path.join(root, ASSETS_FOLDER) + path.sep);
+  send(response, 200, body, contentType, isAsset ? ASSET_CACHE_CONTROL : undefined);
 }
 
 export function blankPageAddress(origin: string): string {
@@ -177,7 +196,7 @@ function answerFailure(response: ServerResponse): void {
   }
 }
 
-function listen(staticRoot: string): Promise<string> {
+function listen(staticRoot: string, preferred: number): Promise<string> {
   return new Promise((resolve, reject) => {
     // Without Host, Node would answer 400 itself; the Host rule below answers it like any wrong Host.
     const server = createServer({ requireHostHeader: false }, (request, response) => {
@@ -192,15 +211,20 @@ function listen(staticRoot: string): Promise<string> {
       unusedSockets.delete(socket);
       handleUpgrade(request, socket, head, appOrigin, appHost, fontServiceReady);
     });
-    server.once('error', reject);
-    server.listen(0, LOOPBACK_HOST, () => {
-      server.off('error', reject);
+    // The preferred port first; when it is taken (or refused), any free one.
+    server.once('error', () => {
+      server.once('error', reject);
+      server.listen(0, LOOPBACK_HOST);
+    });
+    server.once('listening', () => {
+      server.removeAllListeners('error');
       const { port } = server.address() as AddressInfo;
       appServer = server;
       appOrigin = `http://${LOOPBACK_HOST}:${port}`;
       appHost = originHost(appOrigin);
       resolve(appOrigin);
     });
+    server.listen(preferred, LOOPBACK_HOST);
   });
 }
 
@@ -226,7 +250,7 @@ export function startAppServer(options: AppServerOptions = {}): Promise<string> 
     });
     // A service that fails to load fails the requests that need it, each with its answer.
     configuredService.catch(() => undefined);
-    return listen(options.staticRoot ?? STATIC_ROOT);
+    return listen(options.staticRoot ?? STATIC_ROOT, preferredPort(getUserDataDir()));
   })().finally(() => {
     starting = null;
   });

@@ -119,8 +119,10 @@ async function launchBrowser(): Promise<WindowBrowser> {
     cancelIdleClose();
     onBrowserEnded();
   });
-  // Independent of each other; all in place before the window leaves its blank page.
+  // Independent of each other; all in place before the window leaves its blank page, which runs
+  // nothing meanwhile.
   await Promise.all([
+    browser.denyAllPermissions(appOrigin),
     import('../server/fontBridge/http/local-user.js').then(({ localUser }) => browser.addInitScript(bridgeScript(appOrigin, localUser(), windowAccelerators()))),
     browser.exposeBridgeBinding(BRIDGE_BINDING, openMainWindow, (caller, message) => handleBridgeCall(caller, message as BridgeCall)),
     browser.installRequestRules({
@@ -218,9 +220,7 @@ async function openNewMainWindow(): Promise<void> {
   openingWindow = true;
   let window: HostWindow;
   try {
-    // The window waits on its blank page, which runs nothing, while the permissions are refused;
-    // both are done before it is sent to the interface.
-    [, window] = await Promise.all([browser.denyAllPermissions(appOrigin), browser.launchWindow()]);
+    window = await browser.launchWindow();
   } finally {
     openingWindow = false;
   }

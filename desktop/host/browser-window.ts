@@ -1,9 +1,8 @@
 // The window host: a Chromium-family browser in app mode, driven over its DevTools pipe
 // (never a port), with our own profile folder. Everything the shell asks of "the web view"
 // is done here, so nothing above this module knows it is a browser.
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import type { BridgeCaller } from '../security-policy.js';
-import type { WindowRequest } from '../window-rules.js';
 import type { HostWindow, LaunchOptions, RequestRules, WindowBrowser } from './window-host.js';
 import { setWindowAbove } from './window-layer.js';
 
@@ -41,19 +40,6 @@ function openPageOf(window: HostWindow | null): Page | null {
   return window && isPageOpen(window.page) ? window.page : null;
 }
 
-function requestFacts(request: Request, mainPage: Page | null): WindowRequest {
-  let fromMainPage = false;
-  let fromMainFrame = false;
-  try {
-    const frame = request.frame();
-    fromMainPage = mainPage !== null && frame.page() === mainPage;
-    fromMainFrame = fromMainPage && frame === mainPage!.mainFrame();
-  } catch {
-    // A new window's first navigation is asked for before its frame exists.
-  }
-  return { url: request.url(), isNavigation: request.isNavigationRequest(), fromMainPage, fromMainFrame };
-}
-
 // Who is calling, as the bridge's trust rule needs it.
 function bridgeCaller(page: Page | null, frame: Frame | null, mainPage: Page | null): BridgeCaller {
   const open = isPageOpen(mainPage);
@@ -65,60 +51,144 @@ function bridgeCaller(page: Page | null, frame: Frame | null, mainPage: Page | n
   };
 }
 
-function frameOf(request: Request): Frame | null {
+// A request the browser holds until the rules have decided, as its DevTools protocol names it.
+interface PausedRequest {
+  requestId: string;
+  request: { url: string; headers: Record<string, string>; postData?: string; postDataEntries?: Array<{ bytes?: string }> };
+  frameId?: string;
+  resourceType: string;
+}
+
+// One DevTools session with the browser itself, kept for the browser's life: the permission
+// refusals live on it (the browser drops them with the session that made them), and so do the
+// request rules.
+const browserSessions = new WeakMap<BrowserContext, Promise<CDPSession>>();
+
+function browserSessionOf(context: BrowserContext): Promise<CDPSession> {
+  let session = browserSessions.get(context);
+  if (!session) {
+    const browser = context.browser();
+    if (!browser) return Promise.reject(new Error('the window host has no browser session'));
+    session = browser.newBrowserCDPSession();
+    browserSessions.set(context, session);
+  }
+  return session;
+}
+
+// The DevTools id of a page's main frame, which the held requests name: the id of its page target,
+// kept for the page's life.
+const pageSessions = new WeakMap<Page, Promise<{ session: CDPSession; mainFrameId: string }>>();
+
+function pageTargetOf(page: Page): Promise<{ session: CDPSession; mainFrameId: string }> {
+  let target = pageSessions.get(page);
+  if (!target) {
+    target = page
+      .context()
+      .newCDPSession(page)
+      .then(async (session) => ({ session, mainFrameId: (await session.send('Target.getTargetInfo')).targetInfo.targetId }));
+    pageSessions.set(page, target);
+    // Asked again next time rather than failing every later request.
+    target.catch(() => pageSessions.delete(page));
+  }
+  return target;
+}
+
+const NOBODY = { fromMainPage: false, fromMainFrame: false, frameUrl: '' };
+
+// Where a request comes from: the main window's main frame, one of its frames, or another page
+// (a new window's first navigation comes before the shell knows the window). Only the browser
+// itself is asked, never a page: a frame waiting on a synchronous request holds up its renderer.
+async function requestOrigin(browserSession: CDPSession, paused: PausedRequest, mainPage: Page | null): Promise<typeof NOBODY> {
+  if (!mainPage || !paused.frameId) return NOBODY;
+  const { mainFrameId } = await pageTargetOf(mainPage);
+  if (paused.frameId === mainFrameId) return { fromMainPage: true, fromMainFrame: true, frameUrl: mainPage.mainFrame().url() };
+  // Every page is a target of its own; a frame inside a page is not, or is one of type iframe.
+  // A frame is taken for one of the main window's, which keeps it to that window's stricter rules.
+  const type = await browserSession
+    .send('Target.getTargetInfo', { targetId: paused.frameId })
+    .then(({ targetInfo }) => targetInfo.type, () => 'iframe');
+  return type === 'page' ? NOBODY : { fromMainPage: true, fromMainFrame: false, frameUrl: '' };
+}
+
+function bodyText(paused: PausedRequest): string | null {
+  const entries = paused.request.postDataEntries;
+  if (entries && entries.length > 0) return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64'))).toString('utf8');
+  return paused.request.postData ?? null;
+}
+
+function parseBody(text: string | null): unknown {
   try {
-    return request.frame();
+    return JSON.parse(text ?? 'null');
   } catch {
     return null;
   }
 }
 
-function parseBody(request: Request): unknown {
-  try {
-    return JSON.parse(request.postData() ?? 'null');
-  } catch {
-    return null;
-  }
+type HeaderEntries = Array<{ name: string; value: string }>;
+
+function fulfil(session: CDPSession, requestId: string, status: number, headers: HeaderEntries, body: string): Promise<unknown> {
+  return session.send('Fetch.fulfillRequest', { requestId, responseCode: status, responseHeaders: headers, body: Buffer.from(body).toString('base64') });
 }
 
-async function applyRules(route: Route, request: Request, rules: RequestRules): Promise<void> {
+async function applyRules(session: CDPSession, paused: PausedRequest, rules: RequestRules): Promise<void> {
+  const { requestId, request } = paused;
   const mainPage = openPageOf(rules.mainWindow());
-  const decision = rules.decide(requestFacts(request, mainPage));
+  const mainWindowOpen = isPageOpen(mainPage);
+  // A page that closes meanwhile leaves a request that counts as nobody's.
+  const from = await requestOrigin(session, paused, mainPage).catch(() => NOBODY);
+  const decision = rules.decide({ url: request.url, isNavigation: paused.resourceType === 'Document', fromMainPage: from.fromMainPage, fromMainFrame: from.fromMainFrame });
   if (decision.kind === 'bridge') {
     // A synchronous request left unanswered would freeze its page for good, so every one gets an
     // answer, an empty failure when working it out went wrong.
-    const frame = frameOf(request);
     let body: string | null = null;
     try {
-      body = JSON.stringify(rules.answerBridge(bridgeCaller(frame?.page() ?? null, frame, mainPage), parseBody(request)));
+      body = JSON.stringify(rules.answerBridge({ mainWindowOpen, ...from }, parseBody(bodyText(paused))));
     } catch {
       // Answered below.
     }
-    if (body === null) await route.fulfill({ status: 500, headers: { 'Cache-Control': 'no-store' }, body: '' });
-    else await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: { 'Cache-Control': 'no-store' }, body });
+    const noStore = { name: 'Cache-Control', value: 'no-store' };
+    if (body === null) await fulfil(session, requestId, 500, [noStore], '');
+    else await fulfil(session, requestId, 200, [{ name: 'Content-Type', value: 'application/json; charset=utf-8' }, noStore], body);
     return;
   }
   if (decision.kind === 'continue') {
-    const headers: Record<string, string> = {};
     const forbidden = rules.sessionHeader.toLowerCase();
-    for (const [name, value] of Object.entries(request.headers())) {
-      if (name.toLowerCase() !== forbidden) headers[name] = value;
+    const isApi = new URL(request.url).pathname.startsWith('/api/');
+    const forged = Object.keys(request.headers).some((name) => name.toLowerCase() === forbidden);
+    // A file of the interface goes on untouched, so the browser may answer it from its cache.
+    if (!isApi && !forged) {
+      await session.send('Fetch.continueRequest', { requestId });
+      return;
     }
-    if (decision.withSessionToken) headers[rules.sessionHeader] = rules.sessionToken();
-    await route.continue({ headers });
+    const headers: HeaderEntries = Object.entries(request.headers)
+      .filter(([name]) => name.toLowerCase() !== forbidden && !(isApi && name.toLowerCase() === 'cache-control'))
+      .map(([name, value]) => ({ name, value }));
+    if (decision.withSessionToken) headers.push({ name: rules.sessionHeader, value: rules.sessionToken() });
+    // Every API call reaches the app server and its gate, never the browser's cache.
+    if (isApi) headers.push({ name: 'Cache-Control', value: 'no-cache' });
+    await session.send('Fetch.continueRequest', { requestId, headers });
     return;
   }
   if (decision.kind === 'stay') {
     if (decision.openExternally) rules.openExternally(decision.openExternally);
     // A 204 answer to a navigation leaves the current document where it is.
-    await route.fulfill({ status: 204, body: '' });
+    await fulfil(session, requestId, 204, [], '');
     return;
   }
-  await route.abort('blockedbyclient');
+  await session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
 }
 
+// Every request of every page of the browser is held until the rules have decided, before the
+// browser's cache or the network sees it. The rules are applied here rather than through the
+// driver's own request routing, which turns the browser's cache off: the interface's files would
+// be fetched and compiled afresh at every launch.
 async function installRequestRules(context: BrowserContext, rules: RequestRules): Promise<void> {
-  await context.route('**/*', (route, request) => applyRules(route, request, rules).catch(() => undefined));
+  const session = await browserSessionOf(context);
+  session.on('Fetch.requestPaused', (paused: PausedRequest) => {
+    // Whatever failed, the request is not left waiting.
+    applyRules(session, paused, rules).catch(() => session.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'BlockedByClient' }).catch(() => undefined));
+  });
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
 }
 
 // The asynchronous bridge operations: a binding whose caller the browser names (page and frame).
@@ -161,23 +231,13 @@ const PERMISSION_NAMES = [
   'window-management',
 ];
 
-// Refuses both the checks and the requests of every permission for the origin. The browser drops
-// these settings when the DevTools session that made them goes away, so the session is kept for
-// the life of the browser.
-const permissionSessions = new WeakMap<BrowserContext, CDPSession>();
-
+// Refuses both the checks and the requests of every permission for the origin, on the session
+// kept for the browser's life.
 async function denyAllPermissions(context: BrowserContext, origin: string): Promise<void> {
-  const browser = context.browser();
-  if (!browser) throw new Error('the window host has no browser session for permissions');
-  let session = permissionSessions.get(context);
-  if (!session) {
-    session = await browser.newBrowserCDPSession();
-    permissionSessions.set(context, session);
-  }
+  const session = await browserSessionOf(context);
   // Sent together: the browser takes them in order, and the launch waits on one round trip.
-  const refusing = session;
   await Promise.all(
-    PERMISSION_NAMES.map((name) => refusing.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined)),
+    PERMISSION_NAMES.map((name) => session.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin }).catch(() => undefined)),
   );
 }
 
@@ -202,6 +262,34 @@ function leaveDialogsToUser(page: Page, headless: boolean): void {
   if (!headless) page.on('dialog', () => undefined);
 }
 
+// Watched from inside the page: the driver's own polling would first load its large helper script
+// into the page, which the page compiles in the middle of its first paint.
+async function waitForRootData(page: Page, name: string, value: string, timeoutMs: number): Promise<void> {
+  const reached = await page.evaluate(
+    ([key, wanted, limit]) =>
+      new Promise<boolean>((resolve) => {
+        const root = document.documentElement;
+        if (root.dataset[key] === wanted) {
+          resolve(true);
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (root.dataset[key] !== wanted) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(true);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, limit);
+        observer.observe(root, { attributes: true });
+      }),
+    [name, value, timeoutMs] as const,
+  );
+  if (!reached) throw new Error(`the window's root never had ${name} ${value}`);
+}
+
 // One window object for each page, so that the shell can tell its main window by identity.
 const windows = new WeakMap<Page, HostWindow>();
 
@@ -215,9 +303,7 @@ function windowOf(page: Page): HostWindow {
       await page.goto(address, { waitUntil: 'load' });
     },
     deliver: (deliver, channel, payload) => deliverToPage(page, deliver, channel, payload),
-    waitForRootData: async (name, value, timeoutMs) => {
-      await page.waitForFunction(([key, wanted]) => document.documentElement.dataset[key] === wanted, [name, value] as const, { timeout: timeoutMs });
-    },
+    waitForRootData: (name, value, timeoutMs) => waitForRootData(page, name, value, timeoutMs),
     focus: () => focusWindow(page),
     setAbove: (enabled) => setWindowAbove(page, enabled),
     saveScreenshot: async (file) => {
@@ -239,7 +325,12 @@ function windowOf(page: Page): HostWindow {
 export async function launchBrowserWindowHost(options: LaunchOptions): Promise<WindowBrowser> {
   const context = await launchWindowBrowser(options);
   return {
-    launchWindow: async () => windowOf(await initialPage(context)),
+    launchWindow: async () => {
+      const page = await initialPage(context);
+      // Known before the window asks for the interface, whose requests the rules must place.
+      await pageTargetOf(page).catch(() => undefined);
+      return windowOf(page);
+    },
     hasOpenWindow: () => context.pages().some((page) => !page.isClosed()),
     onClose: (listener) => {
       context.on('close', listener);

@@ -12,6 +12,9 @@ export function appRequest(origin: string, target: string, init: { method?: stri
   const url = new URL(target, origin);
   return new Promise((resolve, reject) => {
     const request = http.request(url, {
+      // A connection of its own: a server started again on the same port would otherwise be sent a
+      // request over a kept connection of the one before.
+      agent: false,
       method: init.method ?? 'GET',
       headers: { [SESSION_HEADER]: getSessionToken(), ...init.headers },
     }, (response) => {

@@ -1,7 +1,8 @@
 // The families whose cards are built right now, for the style sheet of their faces. Kept apart
 // from the results so a scroll that builds other cards redraws only that style sheet.
+import { useLayoutEffect, useState } from 'react';
 import type { FontFamily } from '../../../shared/records.js';
-import { createStore, useStore } from '../../shared/store.js';
+import { createStore } from '../../shared/store.js';
 
 const store = createStore<readonly FontFamily[]>([]);
 
@@ -14,6 +15,15 @@ export function setRenderedFamilies(families: readonly FontFamily[]): void {
   store.update((rendered) => (sameFamilies(rendered, families) ? rendered : families));
 }
 
+// Followed from a layout effect: the first cards report themselves from theirs, and their face
+// rules must be in the document before the browser first lays them out, or it looks every face
+// name up among the installed fonts. A subscription made after the first paint comes too late.
 export function useRenderedFamilies(): readonly FontFamily[] {
-  return useStore(store);
+  const [rendered, setRendered] = useState(store.get);
+  useLayoutEffect(() => {
+    const follow = () => setRendered(store.get());
+    follow();
+    return store.subscribe(follow);
+  }, []);
+  return rendered;
 }

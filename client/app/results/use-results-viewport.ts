@@ -41,12 +41,16 @@ export function useResultsViewport(resetKey: string): ResultsViewport {
       element.current = region;
       if (!region) return;
       // Coming back (from the comparison view) lands where the user left.
-      region.scrollTop = latest.current.scrollTop;
-      measure();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer.current = new ResizeObserver(measure);
-        observer.current.observe(region);
+      if (latest.current.scrollTop !== 0) region.scrollTop = latest.current.scrollTop;
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
       }
+      // The observer's first report, after the browser's own layout, is the first measure: reading
+      // the region here would force a layout before the cards' face rules are in the document, and
+      // the browser would look every card's face name up among the installed fonts.
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(region);
     },
     [measure],
   );

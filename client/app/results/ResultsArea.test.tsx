@@ -135,6 +135,22 @@ describe('the virtual list', () => {
     expect(top! + bottom! + (ids.length / 3) * 320 + (pieces - 1) * 20).toBe(3334 * 340 - 20);
   });
 
+  it('builds the rows out of sight of new results only once the frame showing them is drawn', () => {
+    useLibrary(families(10_000));
+    const { rerender } = render(<Harness />);
+    scrollRegion(3400);
+    rerender(<Harness searchText="Font" />);
+    // The three rows in view at the top, none beyond.
+    expect(cardIds()).toEqual(Array.from({ length: 9 }, (_, index) => `id-Font${index}`));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(cardIds()).toHaveLength(9);
+    act(() => vi.runOnlyPendingTimers());
+    expect(cardIds()).toHaveLength(15);
+    // A scroll of results already shown builds its rows beyond at once.
+    scrollRegion(3400);
+    expect(cardIds()).toHaveLength(21);
+  });
+
   it('follows the size of the region as measured', () => {
     restoreHeight();
     restoreHeight = setRegionHeight(300);

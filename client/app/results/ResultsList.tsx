@@ -20,6 +20,8 @@ export interface ResultsListProps {
   layout: ResultsLayout;
   viewMode: ViewMode;
   viewport: Viewport;
+  // Rows built beyond the visible ones; the usual number when not given.
+  overscanRows?: number;
   currentViewport: () => Viewport;
   scrollTo: (scrollTop: number) => void;
   presentation: FamilyPresentation;
@@ -54,7 +56,7 @@ export function ResultsList(props: ResultsListProps) {
   const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
   const comparedIds = useMemo(() => new Set(compareIds), [compareIds]);
 
-  const shown = visibleWindow(results.length, layout, viewport);
+  const shown = visibleWindow(results.length, layout, viewport, props.overscanRows);
 
   const select = useStableCallback((familyId: string) => {
     setCurrentFamily(familyId);

@@ -10,6 +10,7 @@ import { getRendererState, resetRendererState, toggleFavorite, useCollections, u
 import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { styleCountText } from './result-labels.js';
 import { ResultsArea, type ResultsAreaProps } from './ResultsArea.js';
+import { useRenderedFamilies } from './rendered-families.js';
 import { families, family, libraryWith, plainPresentation, setRegionHeight } from './results-fixtures.js';
 
 vi.mock(import('../../library/library-load.js'), async (importOriginal) => ({ ...(await importOriginal()), loadFontLibrary: vi.fn(async () => undefined) }));
@@ -149,6 +150,29 @@ describe('the virtual list', () => {
     // A scroll of results already shown builds its rows beyond at once.
     scrollRegion(3400);
     expect(cardIds()).toHaveLength(21);
+  });
+
+  it('writes the faces of the rows around the built ones a block of rows at a time, so a short scroll adds none', () => {
+    useLibrary(families(10_000));
+    let faced: readonly FontFamily[] = [];
+    function Faces() {
+      faced = useRenderedFamilies();
+      return null;
+    }
+    render(
+      <>
+        <Harness />
+        <Faces />
+      </>,
+    );
+    // Rows 0 to 4 built; the faces of rows 0 to 11 written.
+    expect(faced.map((font) => font.id)).toEqual(Array.from({ length: 36 }, (_, index) => `id-Font${index}`));
+    const first = faced;
+    scrollRegion(340);
+    expect(cardIds()).toHaveLength(18);
+    expect(faced).toBe(first);
+    scrollRegion(4 * 340);
+    expect(faced).toHaveLength(16 * 3);
   });
 
   it('follows the size of the region as measured', () => {

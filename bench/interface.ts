@@ -51,22 +51,32 @@ async function waitForFirstCard(page: Page, not: string | null): Promise<void> {
   await page.waitForFunction(topLeftCard, not, { timeout: 30_000 });
 }
 
+// From the key event's own time stamp to the end of the first frame that shows another first
+// card: a render put off past the key's frame still counts in full. Only the keys pressed here are
+// timed, each against the card shown before it.
 async function keystrokeTimes(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const scope = window as unknown as { benchKeyTimes?: number[] };
+  await page.evaluate((source) => {
+    const scope = window as unknown as { benchKeyTimes?: number[]; benchBefore?: string | null };
     if (!scope.benchKeyTimes) {
+      const changed = new Function(`return (${source})`)() as (previous: string | null) => boolean;
       document.addEventListener(
         'keydown',
         (event) => {
-          if (!(event.target instanceof HTMLInputElement)) return;
+          if (!(event.target instanceof HTMLInputElement) || scope.benchBefore === undefined) return;
+          const before = scope.benchBefore;
+          scope.benchBefore = undefined;
           const start = event.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => scope.benchKeyTimes!.push(performance.now() - start), 0));
+          const frame = () => {
+            if (changed(before)) setTimeout(() => scope.benchKeyTimes!.push(performance.now() - start), 0);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
         },
         { capture: true },
       );
     }
     scope.benchKeyTimes = [];
-  });
+  }, topLeftCard.toString());
   const field = searchField(page);
   await field.fill('');
   await page.waitForTimeout(300);
@@ -74,10 +84,10 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
   let count = 0;
   for (const key of TYPED) {
     const before = (await page.evaluate(topLeftCard, undefined)) as string | null;
+    await page.evaluate((id) => ((window as unknown as { benchBefore?: string | null }).benchBefore = id), before);
     await page.keyboard.press(key);
     count += 1;
-    await page.waitForFunction((expected) => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes.length >= expected, count);
-    await waitForFirstCard(page, before);
+    await page.waitForFunction((expected) => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes.length >= expected, count, { timeout: 30_000 });
   }
   return page.evaluate(() => (window as unknown as { benchKeyTimes: number[] }).benchKeyTimes);
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveLocale } from '../shared/i18n/index.js';
 import { fontFamily, fontStyle } from './browse-test-support.js';
 import { FontFaceStyleSheet } from './FontFaceStyleSheet.js';
-import { createFaceHolder } from './held-faces.js';
+import { createFaceHolder, type FaceBatch } from './held-faces.js';
 import {
   cssStringContent, faceFileUrl, fontFaceRule, fontFaceRules, previewFaceName, previewFontFamily, previewFontStack, PREVIEW_FALLBACK, type FontFaceRulesInput,
 } from './preview-faces.js';
@@ -82,10 +82,11 @@ describe('font-face rules', () => {
 describe('the font-face style sheet', () => {
   const family = fontFamily({ id: 'k', name: 'K', styles: [fontStyle('한글체 보통')] });
   const other = fontFamily({ id: 'm', name: 'M', styles: [fontStyle('M-Regular')] });
+  const third = fontFamily({ id: 'n', name: 'N', styles: [fontStyle('N-Regular')] });
   const props: FontFaceRulesInput = { renderedFamilies: [family], chosenStyles: {}, families: [family, other], inspectorFamily: null, comparisonFamilies: [] };
   const styleTexts = (container: HTMLElement) => [...container.querySelectorAll('style')].map((style) => style.textContent);
 
-  it('holds the rules untranslated, one element per face, and keeps a face that left the screen', () => {
+  it('holds the rules untranslated, one element for the faces new in a pass, and keeps a face that left the screen', () => {
     setActiveLocale('en');
     const { container, rerender } = render(<FontFaceStyleSheet {...props} renderedFamilies={[]} />);
     expect(container.querySelector('[data-testid="font-face-rules"]')).toBeNull();
@@ -96,40 +97,49 @@ describe('the font-face style sheet', () => {
     expect(first?.textContent).toContain('local("한글체 보통")');
     expect(first?.closest('[translate="no"]')).not.toBeNull();
 
-    // A new face adds its element; the one already written is the same element, untouched.
-    rerender(<FontFaceStyleSheet {...props} renderedFamilies={[other]} />);
-    expect(styleTexts(container)).toEqual([fontFaceRules(props), fontFaceRules({ ...props, renderedFamilies: [other] })]);
+    // New faces add one element; the one already written is the same element, untouched.
+    rerender(<FontFaceStyleSheet {...props} renderedFamilies={[other, third, family]} />);
+    expect(styleTexts(container)).toEqual([fontFaceRules(props), fontFaceRules({ ...props, renderedFamilies: [other, third] })]);
     expect(container.querySelector('style')).toBe(first);
   });
 });
 
 describe('the held faces', () => {
   const wanted = (...names: string[]) => new Map(names.map((name) => [name, `rule ${name}`]));
-  const names = (faces: readonly (readonly [string, string])[]) => faces.map(([name]) => name);
+  const batches = (held: readonly FaceBatch[]) => held.map((batch) => batch.names.join(''));
 
-  it('add new faces after the held ones, and give the same array while nothing is new', () => {
+  it('write the faces new in a pass as a batch after the held ones, and give the same array while nothing is new', () => {
     const holder = createFaceHolder(10, 8);
     const first = holder.hold(wanted('a', 'b'));
-    expect(names(first)).toEqual(['a', 'b']);
+    expect(first.map((batch) => batch.text)).toEqual(['rule a\nrule b']);
     expect(holder.hold(wanted('b'))).toBe(first);
     expect(holder.hold(wanted())).toBe(first);
-    expect(names(holder.hold(wanted('c', 'a')))).toEqual(['a', 'b', 'c']);
+    const next = holder.hold(wanted('c', 'a', 'd'));
+    expect(batches(next)).toEqual(['ab', 'cd']);
+    expect(next[0]).toBe(first[0]);
   });
 
-  it('write a face again when its rule changes', () => {
+  it('write a batch again when one of its rules changes, and leave the others', () => {
     const holder = createFaceHolder(10, 8);
-    holder.hold(wanted('a'));
-    expect(holder.hold(new Map([['a', 'another rule']]))).toEqual([['a', 'another rule']]);
+    holder.hold(wanted('a', 'b'));
+    const before = holder.hold(wanted('c'));
+    const after = holder.hold(new Map([['a', 'another rule']]));
+    expect(after.map((batch) => batch.text)).toEqual(['another rule\nrule b', 'rule c']);
+    expect([after[0]!.key, after[1]]).toEqual([before[0]!.key, before[1]]);
   });
 
-  it('drop the least recently used faces at once past the bound, never a wanted one', () => {
+  it('drop the least recently used faces at once past the bound, never a wanted one, and the batches left empty', () => {
     const holder = createFaceHolder(4, 2);
-    holder.hold(wanted('a', 'b', 'c'));
+    holder.hold(wanted('a', 'b'));
+    holder.hold(wanted('c'));
     holder.hold(wanted('a'));
-    expect(names(holder.hold(wanted('d')))).toEqual(['a', 'b', 'c', 'd']);
+    expect(batches(holder.hold(wanted('d')))).toEqual(['ab', 'c', 'd']);
     // Five held: down to two, keeping the wanted "e" and the most recently used of the rest.
-    expect(names(holder.hold(wanted('e')))).toEqual(['d', 'e']);
-    // More wanted than the bound: every one of them stays.
-    expect(names(holder.hold(wanted('f', 'g', 'h', 'i', 'j')))).toEqual(['f', 'g', 'h', 'i', 'j']);
+    const dropped = holder.hold(wanted('e'));
+    expect(batches(dropped)).toEqual(['d', 'e']);
+    // More wanted than the bound: every one of them stays; a face that comes back is new.
+    const back = holder.hold(wanted('f', 'g', 'h', 'a', 'e'));
+    expect(batches(back)).toEqual(['e', 'fgha']);
+    expect(new Set(back.map((batch) => batch.key)).size).toBe(2);
   });
 });

@@ -10,6 +10,7 @@ import { getRendererState, resetRendererState, toggleFavorite, useCollections, u
 import { resetApplyState, setApplyingKey } from '../adobe/apply-state.js';
 import { styleCountText } from './result-labels.js';
 import { ResultsArea, type ResultsAreaProps } from './ResultsArea.js';
+import { useRenderedFamilies } from './rendered-families.js';
 import { families, family, libraryWith, plainPresentation, setRegionHeight } from './results-fixtures.js';
 
 vi.mock(import('../../library/library-load.js'), async (importOriginal) => ({ ...(await importOriginal()), loadFontLibrary: vi.fn(async () => undefined) }));
@@ -133,6 +134,45 @@ describe('the virtual list', () => {
     expect([top, bottom]).toEqual([1665 * 340 - 20, (3334 - 1672) * 340 - 20]);
     const pieces = 2 + ids.length / 3;
     expect(top! + bottom! + (ids.length / 3) * 320 + (pieces - 1) * 20).toBe(3334 * 340 - 20);
+  });
+
+  it('builds the rows out of sight of new results only once the frame showing them is drawn', () => {
+    useLibrary(families(10_000));
+    const { rerender } = render(<Harness />);
+    scrollRegion(3400);
+    rerender(<Harness searchText="Font" />);
+    // The three rows in view at the top, none beyond.
+    expect(cardIds()).toEqual(Array.from({ length: 9 }, (_, index) => `id-Font${index}`));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(cardIds()).toHaveLength(9);
+    act(() => vi.runOnlyPendingTimers());
+    expect(cardIds()).toHaveLength(15);
+    // A scroll of results already shown builds its rows beyond at once.
+    scrollRegion(3400);
+    expect(cardIds()).toHaveLength(21);
+  });
+
+  it('writes the faces of the rows around the built ones a block of rows at a time, so a short scroll adds none', () => {
+    useLibrary(families(10_000));
+    let faced: readonly FontFamily[] = [];
+    function Faces() {
+      faced = useRenderedFamilies();
+      return null;
+    }
+    render(
+      <>
+        <Harness />
+        <Faces />
+      </>,
+    );
+    // Rows 0 to 4 built; the faces of rows 0 to 11 written.
+    expect(faced.map((font) => font.id)).toEqual(Array.from({ length: 36 }, (_, index) => `id-Font${index}`));
+    const first = faced;
+    scrollRegion(340);
+    expect(cardIds()).toHaveLength(18);
+    expect(faced).toBe(first);
+    scrollRegion(4 * 340);
+    expect(faced).toHaveLength(16 * 3);
   });
 
   it('follows the size of the region as measured', () => {

@@ -76,7 +76,7 @@ export function ResultsArea(props: ResultsAreaProps) {
     typeFilters,
     viewMode,
   ]);
-  const { viewport, currentViewport, regionRef, onScroll, scrollTo } = useResultsViewport(resetKey);
+  const { viewport, overscanRows, currentViewport, regionRef, onScroll, scrollTo } = useResultsViewport(resetKey);
 
   if (props.comparisonOpen) return null;
 
@@ -124,6 +124,7 @@ export function ResultsArea(props: ResultsAreaProps) {
             layout={resultsLayout(viewMode, columns)}
             viewMode={viewMode}
             viewport={viewport}
+            overscanRows={overscanRows}
             currentViewport={currentViewport}
             scrollTo={scrollTo}
             presentation={props.presentation ?? FAMILY_PRESENTATION}

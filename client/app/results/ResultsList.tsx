@@ -20,6 +20,8 @@ export interface ResultsListProps {
   layout: ResultsLayout;
   viewMode: ViewMode;
   viewport: Viewport;
+  // Rows built beyond the visible ones; the usual number when not given.
+  overscanRows?: number;
   currentViewport: () => Viewport;
   scrollTo: (scrollTop: number) => void;
   presentation: FamilyPresentation;
@@ -39,6 +41,18 @@ export interface ResultsListProps {
   onLicense: (familyId: string) => void;
 }
 
+// The faces of the built rows have their rules written with those of the rows around them, a
+// block of rows at a time: each rule added makes the browser look again at the faces of every card
+// on screen, so a scroll adds rules once in several rows, not once a row. A rule costs nothing
+// until a card draws its face.
+const FACE_ROW_BLOCK = 4;
+
+function faceWindow(firstRow: number, endRow: number, rows: number): { start: number; end: number } {
+  const start = Math.max(0, (Math.floor(firstRow / FACE_ROW_BLOCK) - 1) * FACE_ROW_BLOCK);
+  const end = Math.min(rows, (Math.ceil(endRow / FACE_ROW_BLOCK) + 1) * FACE_ROW_BLOCK);
+  return { start, end: Math.max(start, end) };
+}
+
 function Spacer({ height }: { height: number }) {
   return height > 0 ? <div className="results-spacer" style={{ height }} aria-hidden="true" data-inspector-closer="" /> : null;
 }
@@ -54,7 +68,7 @@ export function ResultsList(props: ResultsListProps) {
   const collectedIds = useMemo(() => new Set(collections.flatMap((collection) => collection.fontIds)), [collections]);
   const comparedIds = useMemo(() => new Set(compareIds), [compareIds]);
 
-  const shown = visibleWindow(results.length, layout, viewport);
+  const shown = visibleWindow(results.length, layout, viewport, props.overscanRows);
 
   const select = useStableCallback((familyId: string) => {
     setCurrentFamily(familyId);
@@ -91,7 +105,9 @@ export function ResultsList(props: ResultsListProps) {
   });
 
   const rendered = results.slice(shown.start, shown.end);
-  useLayoutEffect(() => setRenderedFamilies(rendered));
+  const faceRows = faceWindow(shown.firstRow, shown.endRow, shown.rows);
+  const faced = results.slice(faceRows.start * layout.itemsPerRow, faceRows.end * layout.itemsPerRow);
+  useLayoutEffect(() => setRenderedFamilies(faced));
   const currentPosition = currentFamilyId === null ? undefined : positions.get(currentFamilyId);
   const tabStop =
     currentPosition !== undefined && currentPosition >= shown.start && currentPosition < shown.end ? currentFamilyId : rendered[0]?.id;

@@ -1,5 +1,6 @@
-// The families whose cards are built right now, for the style sheet of their faces. Kept apart
-// from the results so a scroll that builds other cards redraws only that style sheet.
+// The families whose faces the style sheet writes: those of the cards built right now and of the
+// rows around them. Kept apart from the results so a scroll that builds other cards redraws only
+// that style sheet.
 import { useLayoutEffect, useState } from 'react';
 import type { FontFamily } from '../../../shared/records.js';
 import { createStore } from '../../shared/store.js';

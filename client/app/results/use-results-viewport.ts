@@ -1,11 +1,13 @@
 // The part of the results region in view: followed on scroll at most once a frame, at once when
 // the region changes size, measured again whenever the region appears (keeping the scroll top it
 // had when it went away), and back to the top whenever the reset key changes.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { INITIAL_VIEWPORT, type Viewport } from './virtual-list.js';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { INITIAL_VIEWPORT, OVERSCAN_ROWS, type Viewport } from './virtual-list.js';
 
 export interface ResultsViewport {
   viewport: Viewport;
+  // The rows to build beyond the visible ones: none in the frame that shows new results.
+  overscanRows: number;
   // The latest viewport, for event handlers that run between renders.
   currentViewport: () => Viewport;
   regionRef: (element: HTMLElement | null) => void;
@@ -76,12 +78,27 @@ export function useResultsViewport(resetKey: string): ResultsViewport {
   // never built; the region itself is moved in the next frame, before it is drawn, so the key
   // event that changed the results does not wait for a layout of cards about to go.
   const [shownResetKey, setShownResetKey] = useState(resetKey);
+  const [nearOnly, setNearOnly] = useState(false);
   if (shownResetKey !== resetKey) {
     setShownResetKey(resetKey);
     const top = { scrollTop: 0, height: latest.current.height };
     latest.current = top;
     setViewport(top);
+    setNearOnly(true);
   }
+  // Each card built is a face the browser matches against every installed font, so the rows out
+  // of sight wait until the frame that shows the new results has been drawn.
+  useEffect(() => {
+    if (!nearOnly) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNearOnly(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [nearOnly, resetKey]);
   const movedResetKey = useRef(resetKey);
   useLayoutEffect(() => {
     if (movedResetKey.current === resetKey) return;
@@ -98,5 +115,5 @@ export function useResultsViewport(resetKey: string): ResultsViewport {
 
   const currentViewport = useCallback(() => latest.current, []);
 
-  return { viewport, currentViewport, regionRef, onScroll, scrollTo };
+  return { viewport, overscanRows: nearOnly ? 0 : OVERSCAN_ROWS, currentViewport, regionRef, onScroll, scrollTo };
 }

@@ -44,11 +44,11 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-export function visibleWindow(count: number, layout: ResultsLayout, viewport: Viewport): VisibleWindow {
+export function visibleWindow(count: number, layout: ResultsLayout, viewport: Viewport, overscanRows = OVERSCAN_ROWS): VisibleWindow {
   const { itemsPerRow, pitch, gap } = layout;
   const rows = Math.ceil(count / itemsPerRow);
-  const firstRow = clamp(Math.floor(viewport.scrollTop / pitch) - OVERSCAN_ROWS, 0, rows);
-  const endRow = clamp(Math.ceil((viewport.scrollTop + viewport.height) / pitch) + OVERSCAN_ROWS, firstRow, rows);
+  const firstRow = clamp(Math.floor(viewport.scrollTop / pitch) - overscanRows, 0, rows);
+  const endRow = clamp(Math.ceil((viewport.scrollTop + viewport.height) / pitch) + overscanRows, firstRow, rows);
   const remaining = rows - endRow;
   // The grid's own gap separates each spacer from the rows beside it, hence the gap taken off.
   return {

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 // The face's Hangul badges, axes and features as the inspector draws them from a details answer.
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaceDetails } from '../../../shared/records.js';
 import { fontFamily, fontStyle } from '../../browse/browse-test-support.js';
 import { setActiveLocale } from '../../shared/i18n/index.js';
 import { readFaceDetails, type FaceDetailsState } from './face-details.js';
 import { InspectorAxesAndFeatures } from './InspectorAxesAndFeatures.js';
+import { InspectorFaceDetails } from './InspectorFaceDetails.js';
+import { fontDetailCache } from '../../library/font-detail-cache.js';
 import { InspectorHangulCoverage } from './InspectorHangulCoverage.js';
 
 const FAMILY = fontFamily({ id: 'a1b2c3d4e5f6', name: 'Probe', supportsHangul: true, styles: [fontStyle('Probe-Regular')] });
@@ -124,5 +126,25 @@ describe('reading a details answer', () => {
       features: [{ tag: 'ss01', tables: ['GSUB'], name: '' }],
     });
     expect(readFaceDetails('nothing')).toBeNull();
+  });
+});
+
+describe('the details of the shown face', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    fontDetailCache.clear();
+  });
+
+  it('are asked again when a library reload turns the answer under way away', async () => {
+    const answers: Array<(body: unknown) => void> = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push((body) => resolve(new Response(JSON.stringify(body), { status: 200 }))))));
+    const face = fontStyle('Probe-Regular');
+    render(<InspectorFaceDetails family={{ ...FAMILY, styles: [face] }} face={face} specimen="다람쥐" />);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    fontDetailCache.clear();
+    answers[0]!({ ok: true, ...DETAILS });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!({ ok: true, ...DETAILS });
+    expect(await screen.findByRole('slider', { name: 'Weight (wght)' })).toBeTruthy();
   });
 });

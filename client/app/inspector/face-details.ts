@@ -4,7 +4,8 @@
 import { useEffect, useState } from 'react';
 import type { FaceDetails, HangulSetCount, LayoutFeature, NamedInstance, VariationAxis } from '../../../shared/records.js';
 import { HANGUL_SET_IDS } from '../../../shared/hangul-sets.js';
-import { fontDetailCache } from '../../library/font-detail-cache.js';
+import { fontDetailCache, FONT_DETAILS_REFRESHED_MESSAGE } from '../../library/font-detail-cache.js';
+import { isAbortError } from '../../library/abortable-wait.js';
 import { isPlainObject } from '../../state/new-font-marks.js';
 
 export function faceDetailsPath(familyName: string, postscript: string): string {
@@ -66,15 +67,20 @@ export function useFaceDetails(familyName: string, postscript: string): FaceDeta
   const key = `${familyName}\0${postscript}`;
   useEffect(() => {
     let current = true;
-    fontDetailCache.get(faceDetailsPath(familyName, postscript)).then(
-      (answer) => {
-        const details = readFaceDetails(answer);
-        if (current) setState({ key, value: details ? { status: 'loaded', details } : { status: 'failed' } });
-      },
-      () => {
-        if (current) setState({ key, value: { status: 'failed' } });
-      },
-    );
+    const ask = () =>
+      fontDetailCache.get(faceDetailsPath(familyName, postscript)).then(
+        (answer) => {
+          const details = readFaceDetails(answer);
+          if (current) setState({ key, value: details ? { status: 'loaded', details } : { status: 'failed' } });
+        },
+        (error: unknown) => {
+          if (!current) return;
+          // A library reload turned the answer away; the face is still shown, so it is asked again.
+          if (isAbortError(error) && (error as { message?: unknown }).message === FONT_DETAILS_REFRESHED_MESSAGE) void ask();
+          else setState({ key, value: { status: 'failed' } });
+        },
+      );
+    void ask();
     return () => {
       current = false;
     };

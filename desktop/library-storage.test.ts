@@ -292,6 +292,20 @@ describe('large values in files of their own', () => {
     expect(createLibraryStorage(folder).get('typeloft-v')).toBe(expected);
   });
 
+  // The new value is in place once the small file names it: a refusal then would tell the page
+  // to go back to a value the store no longer holds.
+  it('stores a large value that turns small even when the file it leaves cannot be removed', () => {
+    const folder = newFolder();
+    const storage = createLibraryStorage(folder);
+    storage.set('typeloft-v', large('a'));
+    rmSync(separateFile(folder, 'typeloft-v'));
+    mkdirSync(separateFile(folder, 'typeloft-v'));
+    writeFileSync(path.join(separateFile(folder, 'typeloft-v'), 'inside'), '');
+    expect(() => storage.set('typeloft-v', 'small')).not.toThrow();
+    expect(storage.get('typeloft-v')).toBe('small');
+    expect(createLibraryStorage(folder).get('typeloft-v')).toBe('small');
+  });
+
   it('keeps memory and the small file as they were when a large value cannot be written', () => {
     const folder = newFolder();
     const storage = createLibraryStorage(folder);

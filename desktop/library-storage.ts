@@ -144,7 +144,14 @@ export function createLibraryStorage(directory: string): LibraryStorage {
     const namesChanged = nextSeparate.size !== separate.size || [...nextSeparate].some((key) => !separate.has(key));
     // A large value rewritten in place needs no new small file: the small file names it already.
     if (namesChanged || [...changes.keys()].some((key) => !nextSeparate.has(key))) commitSmall(nextSmall, nextSeparate);
-    for (const left of leftFiles) rmSync(left, { force: true });
+    // The value is stored by now: a file that will not go is only left over, never a refusal.
+    for (const left of leftFiles) {
+      try {
+        rmSync(left, { force: true });
+      } catch {
+        // Named by nothing, so never read.
+      }
+    }
   }
 
   function get(key: unknown): string | null {

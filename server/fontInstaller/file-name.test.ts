@@ -14,6 +14,10 @@ describe('sanitizeFontFileName', () => {
     ['an empty stem', ' .ttf', 'font.ttf'],
     ['a missing name', '', 'font'],
     ['a name that would be the parent folder', '..', 'font'],
+    // The system never lists a font folder's hidden files.
+    ['a hidden name', '.Secret Sans.ttf', 'Secret Sans.ttf'],
+    ['dots and spaces before the stem', '. ..Wide.otf', 'Wide.otf'],
+    ['a stem of dots', '...ttf', 'font.ttf'],
     ['no extension', 'README', 'README'],
   ])('%s', (_case, name, expected) => {
     expect(sanitizeFontFileName(name)).toBe(expected);

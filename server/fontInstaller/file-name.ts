@@ -26,12 +26,13 @@ function lastComponent(fileName: string): string {
 export function sanitizeFontFileName(fileName: string): string {
   const name = (lastComponent(fileName) || 'font').normalize('NFC');
   const { stem, extension } = nameParts(name);
-  const cleaned = stem.replace(UNSAFE_CHARACTERS, '-').replace(/\s+/g, ' ').trim();
+  // Leading dots would hide the file from the system's font folder reader.
+  const cleaned = stem.replace(UNSAFE_CHARACTERS, '-').replace(/\s+/g, ' ').replace(/^[.\s]+/, '').trim();
   // Cut by code points, so a character outside the basic plane is never split in half.
   const cut = Array.from(cleaned).slice(0, MAX_STEM_CHARACTERS).join('');
-  const sanitized = `${cut || 'font'}${extension}`;
-  // "." as stem and extension would name the parent folder.
-  return sanitized === '..' ? 'font' : sanitized;
+  // A lone dot left as the extension ("..") is no extension.
+  if (!cut && extension === '.') return 'font';
+  return `${cut || 'font'}${extension}`;
 }
 
 // The second choice when the name is taken: the stem, "-", the digest's first 8 hexadecimal

@@ -3,7 +3,7 @@
 // link rather than a copy; not inside it, because the system lists what a font folder holds and
 // must never list a file before it is checked. The digest is taken on the way.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, open, readdir, rm, stat, type FileHandle } from 'node:fs/promises';
+import { chmod, lstat, mkdir, open, readdir, rm, stat, type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -31,6 +31,18 @@ export interface IncomingFontFile {
   discard(): Promise<void>;
 }
 
+// A folder for received files only when it is a real folder of this user: whoever can change it
+// could swap a checked file for another before it is linked into place. Its mode is taken back to
+// the owner's alone.
+async function privateFolder(folder: string): Promise<boolean> {
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  const info = await lstat(folder);
+  const uid = process.getuid?.();
+  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) return false;
+  if ((info.mode & 0o077) !== 0) await chmod(folder, 0o700);
+  return true;
+}
+
 // Where files for `fontFolder` are received. A parent that cannot take the hidden folder (a
 // font folder at the top of a disk, a parent of someone else's) leaves the system's temporary
 // folder: the file is then copied into place instead of linked.
@@ -38,16 +50,12 @@ export async function incomingFolderFor(fontFolder: string): Promise<string> {
   const parent = path.dirname(fontFolder);
   if (parent !== fontFolder) {
     const beside = path.join(parent, INCOMING_FOLDER_NAME);
-    try {
-      await mkdir(beside, { recursive: true, mode: 0o700 });
-      return beside;
-    } catch {
-      // The temporary folder below.
-    }
+    if (await privateFolder(beside).catch(() => false)) return beside;
   }
-  const temporary = path.join(os.tmpdir(), INCOMING_FOLDER_NAME);
-  await mkdir(temporary, { recursive: true, mode: 0o700 });
-  return temporary;
+  // Named for the user: the temporary folder is shared with every other one.
+  const temporary = path.join(os.tmpdir(), `${INCOMING_FOLDER_NAME}-${process.getuid?.() ?? os.userInfo().username}`);
+  if (await privateFolder(temporary)) return temporary;
+  throw new Error(`받은 폰트 파일을 둘 폴더를 다른 사용자가 바꿀 수 있습니다: ${temporary}`);
 }
 
 async function removeLeftBehind(folder: string): Promise<void> {

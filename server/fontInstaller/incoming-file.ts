@@ -9,6 +9,14 @@ import path from 'node:path';
 
 export const INCOMING_FOLDER_NAME = '.typeloft-incoming';
 const PART_SUFFIX = '.part';
+// The name the file is written under: `.part` first, then the font's own extension, which the
+// system's checker may go by.
+const INCOMING_NAME = /^[0-9a-f]{16}\.part(\.[a-z0-9]{1,8})?$/;
+
+function extensionOf(fileName: string): string {
+  const extension = path.extname(fileName).toLowerCase();
+  return /^\.[a-z0-9]{1,8}$/.test(extension) ? extension : '';
+}
 // A file left this long is from an upload that ended with the process; any upload still running
 // is younger.
 export const LEFT_BEHIND_MS = 24 * 60 * 60 * 1000;
@@ -62,18 +70,19 @@ async function removeLeftBehind(folder: string): Promise<void> {
   const names = await readdir(folder).catch(() => []);
   const before = Date.now() - LEFT_BEHIND_MS;
   for (const name of names) {
-    if (!name.endsWith(PART_SUFFIX)) continue;
+    if (!INCOMING_NAME.test(name)) continue;
     const filePath = path.join(folder, name);
     const info = await stat(filePath).catch(() => null);
     if (info && info.mtimeMs < before) await rm(filePath, { force: true }).catch(() => undefined);
   }
 }
 
-export async function openIncomingFile(fontFolder: string): Promise<IncomingFontFile> {
+export async function openIncomingFile(fontFolder: string, fileName = ''): Promise<IncomingFontFile> {
   const folder = await incomingFolderFor(fontFolder);
   await removeLeftBehind(folder);
-  const filePath = path.join(folder, `${randomBytes(8).toString('hex')}${PART_SUFFIX}`);
-  const handle: FileHandle = await open(filePath, 'wx', 0o600);
+  const filePath = path.join(folder, `${randomBytes(8).toString('hex')}${PART_SUFFIX}${extensionOf(fileName)}`);
+  // The folder keeps others out; the file gets a font file's usual mode, as it keeps it once linked.
+  const handle: FileHandle = await open(filePath, 'wx', 0o644);
   const hash = createHash('sha256');
   const chunks: Buffer[] = [];
   let received = 0;
@@ -135,8 +144,8 @@ export async function openIncomingFile(fontFolder: string): Promise<IncomingFont
 }
 
 // A buffer that is already whole, received all at once.
-export async function receiveWhole(fontFolder: string, buffer: Buffer): Promise<{ file: IncomingFontFile; received: ReceivedFont }> {
-  const file = await openIncomingFile(fontFolder);
+export async function receiveWhole(fontFolder: string, buffer: Buffer, fileName = ''): Promise<{ file: IncomingFontFile; received: ReceivedFont }> {
+  const file = await openIncomingFile(fontFolder, fileName);
   try {
     file.append(buffer);
     return { file, received: await file.complete() };

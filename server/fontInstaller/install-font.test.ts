@@ -2,7 +2,7 @@
 // checking every file for real. The system's temporary folder is a private one, so that every
 // file left behind is this file's.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureCollection, fixtureFont, fontWithGarbledTables } from '../../tests/helpers/fixture-fonts.js';
@@ -105,6 +105,8 @@ describe('installFontBuffer into a folder of its own', () => {
     const stored = `Bad-Name-Bold ${'x'.repeat(106)}.otf`;
     expect(result).toMatchObject({ status: 'installed', fileName: name, destinationPath: path.join(folder, stored) });
     expect(filesIn(folder)).toEqual([stored]);
+    // A font file's usual mode, as a copy had it.
+    expect(statSync(path.join(folder, stored)).mode & 0o777).toBe(0o644 & ~process.umask());
   });
 
   it.each([
@@ -119,15 +121,17 @@ describe('installFontBuffer into a folder of its own', () => {
   it('clears what an upload that ended with the process left on the way in, and nothing younger', async () => {
     const incoming = path.join(root, INCOMING_FOLDER_NAME);
     mkdirSync(incoming, { recursive: true });
-    const old = path.join(incoming, 'left.part');
-    const young = path.join(incoming, 'running.part');
-    writeFileSync(old, 'half a font');
-    writeFileSync(young, 'half a font');
+    const old = path.join(incoming, '0123456789abcdef.part.otf');
+    const young = path.join(incoming, 'fedcba9876543210.part.ttf');
+    const other = path.join(incoming, 'notes.txt');
+    for (const file of [old, young, other]) writeFileSync(file, 'half a font');
     const long = (Date.now() - LEFT_BEHIND_MS - 60_000) / 1000;
     utimesSync(old, long, long);
+    utimesSync(other, long, long);
     await installFontBuffer(SANS, 'Fixture Sans.otf', new Set(), folder);
-    expect(readdirSync(incoming)).toEqual(['running.part']);
+    expect(readdirSync(incoming).sort()).toEqual(['fedcba9876543210.part.ttf', 'notes.txt']);
     rmSync(young);
+    rmSync(other);
   });
 
   it('fails with the failure itself when the folder cannot be made', async () => {

@@ -69,8 +69,8 @@ async function placeChecked({ file, received, faces, fileName, existingPostScrip
 }
 
 // Where a file that comes in parts is received, for the font folder of `installDir` (see below).
-export async function openFontUpload(installDir?: string): Promise<IncomingFontFile> {
-  return openIncomingFile(await prepareFontInstallFolder(installDir));
+export async function openFontUpload(fileName: string, installDir?: string): Promise<IncomingFontFile> {
+  return openIncomingFile(await prepareFontInstallFolder(installDir), fileName);
 }
 
 // Installs a file received whole by `openFontUpload` for the same `installDir`; the received file
@@ -108,7 +108,7 @@ export async function installFontBuffer(
   const early = known ? refusalResult(faces, known, fileName) : null;
   if (early) return early;
   const folder = await prepareFontInstallFolder(installDir);
-  const { file, received } = await receiveWhole(folder, buffer);
+  const { file, received } = await receiveWhole(folder, buffer, fileName);
   try {
     return await placeChecked({ file, received, faces, fileName, existingPostScripts, folder, registers: !installDir });
   } finally {

@@ -41,7 +41,7 @@ export interface FontUpload {
 export async function openUpload(fileName: string, size: number): Promise<FontUpload | InstallAnswer> {
   let file: Awaited<ReturnType<typeof openFontUpload>>;
   try {
-    file = await openFontUpload();
+    file = await openFontUpload(fileName);
   } catch (error) {
     return refusal(error, 500);
   }

@@ -9,6 +9,7 @@ import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { textFixtureFont } from '../helpers/text-fixture-font.js';
 import { waitFor } from '../helpers/wait.js';
 import { startHeadlessApp } from '../helpers/headless-app.js';
+import { specimenLines } from '../helpers/specimen-lines.js';
 
 // Set before anything runs fontconfig.
 const { fontFolder } = useThrowawayFontHome('heading-and-layers');
@@ -198,30 +199,6 @@ describe('the heading, the layers and the specimens', () => {
     const specimen = page.locator('[data-family-id] .card-specimen').first();
     const preview = page.getByRole('textbox', { name: 'Preview Text' });
 
-    // Each word's letters lie on one line; the line boxes come from the text itself.
-    const wordsBrokenAcrossLines = () =>
-      specimen.evaluate((element) => {
-        const text = element.firstChild as Text;
-        const content = text.data;
-        const rects = (start: number, end: number) => {
-          const range = document.createRange();
-          range.setStart(text, start);
-          range.setEnd(text, end);
-          return Array.from(range.getClientRects());
-        };
-        const broken: string[] = [];
-        let widest = 0;
-        const lines = new Set<number>();
-        for (const match of content.matchAll(/\S+/g)) {
-          const word = match[0];
-          const tops = new Set(Array.from(word, (_, offset) => Math.round(rects(match.index + offset, match.index + offset + 1)[0]!.top)));
-          tops.forEach((top) => lines.add(top));
-          if (tops.size > 1) broken.push(word);
-          // A word on one line is one box; a broken one is measured by its pieces.
-          widest = Math.max(widest, rects(match.index, match.index + word.length).reduce((sum, rect) => sum + rect.width, 0));
-        }
-        return { broken, lines: lines.size, widest, line: element.clientWidth };
-      });
     const fade = () => specimen.evaluate((element) => ({ mask: getComputedStyle(element).maskImage, cut: element.scrollHeight > element.clientHeight }));
 
     const cases = [
@@ -231,7 +208,7 @@ describe('the heading, the layers and the specimens', () => {
     for (const text of cases) {
       await preview.fill(text);
       await waitFor(async () => (await specimen.textContent()) === text, 'the specimen to follow the field');
-      const layout = await wordsBrokenAcrossLines();
+      const layout = await specimenLines(specimen);
       // The card is narrow enough to wrap many times, yet wider than any of these words.
       expect(layout.lines).toBeGreaterThan(3);
       expect(layout.widest).toBeLessThan(layout.line);

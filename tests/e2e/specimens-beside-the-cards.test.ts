@@ -12,6 +12,7 @@ import { useThrowawayFontHome } from '../helpers/font-home.js';
 import { platformFontsOf } from '../helpers/platform-fonts.js';
 import { textFixtureFont } from '../helpers/text-fixture-font.js';
 import { waitFor } from '../helpers/wait.js';
+import { specimenLines } from '../helpers/specimen-lines.js';
 
 const { fontFolder } = useThrowawayFontHome('specimens-beside-cards');
 process.env.TYPELOFT_HEADLESS = '1';
@@ -29,33 +30,9 @@ let page: Page;
 
 const cardOf = (name: string) => page.locator('article[data-family-id]', { has: page.locator('.card-name', { hasText: new RegExp(`^${name}$`) }) });
 
-// The words whose letters lie on more than one line, with the number of lines and the widest word.
-function brokenWords(specimen: Locator) {
-  return specimen.evaluate((element) => {
-    const text = element.firstChild as Text;
-    const rects = (start: number, end: number) => {
-      const range = document.createRange();
-      range.setStart(text, start);
-      range.setEnd(text, end);
-      return Array.from(range.getClientRects());
-    };
-    const broken: string[] = [];
-    const lines = new Set<number>();
-    let widest = 0;
-    for (const match of text.data.matchAll(/\S+/g)) {
-      const word = match[0];
-      const tops = new Set(Array.from(word, (_, offset) => Math.round(rects(match.index + offset, match.index + offset + 1)[0]!.top)));
-      tops.forEach((top) => lines.add(top));
-      if (tops.size > 1) broken.push(word);
-      widest = Math.max(widest, rects(match.index, match.index + word.length).reduce((sum, rect) => sum + rect.width, 0));
-    }
-    return { broken, lines: lines.size, widest, line: element.clientWidth };
-  });
-}
-
 async function expectSetBetweenWords(specimen: Locator): Promise<void> {
   await waitFor(async () => (await specimen.textContent()) === HANGUL_TEXT, 'the specimen to draw the preview text');
-  const layout = await brokenWords(specimen);
+  const layout = await specimenLines(specimen);
   // Narrow enough to wrap, wide enough for every word.
   expect(layout.lines).toBeGreaterThan(2);
   expect(layout.widest).toBeLessThan(layout.line);

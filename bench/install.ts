@@ -31,8 +31,10 @@ function installFromWindow(file: string): number {
   try {
     const env = homeOfItsOwn(root);
     const result = spawnSync(process.execPath, [path.join(probes, 'install-font.js'), file], { env, encoding: 'utf8', timeout: 240_000 });
-    const parsed = JSON.parse(result.stdout.trim().split('\n').pop() || '{}') as { ok?: boolean; requestMs?: number };
+    const parsed = JSON.parse(result.stdout.trim().split('\n').pop() || '{}') as { ok?: boolean; requestMs?: number; via?: string };
     if (!parsed.ok) throw new Error(`install-font.js failed: ${result.stderr || result.stdout}`);
+    // A file dropped from the disk is read there by the shell; any other way is not what a user gets.
+    if (parsed.via !== 'disk') refuse(`the dropped file went ${parsed.via || 'nowhere'}, not from the disk`);
     if (!existsSync(path.join(env.TYPELOFT_FONT_INSTALL_DIR!, path.basename(file)))) refuse('the window answered, but the font is not in the font folder');
     return parsed.requestMs!;
   } finally {
@@ -67,6 +69,6 @@ export async function benchInstall(rounds: number): Promise<BenchRow[]> {
   return [{
     name: `installing one ${(statSync(file).size / 1e6).toFixed(1)} MB Korean font from the window, drop to answer`,
     unit: 'ms', subject: window, baseline: { label: 'copying the file and fc-cache on its folder', samples: bare },
-    goal: '≤ 2× the baseline', checked: 'the font lies in the font folder afterwards',
+    goal: '≤ 2× the baseline', checked: 'a file of the disk dropped on the window, read there by the shell; the font lies in the font folder afterwards',
   }];
 }

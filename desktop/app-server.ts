@@ -238,6 +238,11 @@ function fontServiceReady(): Promise<typeof FontService> {
   return configuredService;
 }
 
+// The same service for the shell's own calls (a file installed from the disk).
+export function fontServiceOfAppServer(): Promise<typeof FontService> {
+  return configuredService ?? Promise.reject(new Error('the app server has not started'));
+}
+
 export function startAppServer(options: AppServerOptions = {}): Promise<string> {
   if (appOrigin) return Promise.resolve(appOrigin);
   if (starting) return starting;

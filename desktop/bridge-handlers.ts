@@ -1,7 +1,9 @@
 // The shell's side of the desktop bridge: every call is checked against the trust rule first.
 import { closeSync, createReadStream, fstatSync, openSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
+import { HELD_FILE_ID, LIBRARY_VALUE_PATH, UNTRUSTED_REQUEST, type BridgeCall, type BridgeSyncAnswer, type BridgeSyncCall } from './bridge-protocol.js';
+import type * as FontService from '../server/fontBridge/index.js';
+import { installFileFromDisk } from './disk-file-install.js';
 import { dispatchMenuAction, isMenuAction, markMenuReady, setAppMenuLocale } from './app-menu.js';
 import { getDistributionPolicy } from './distribution.js';
 import { LARGE_VALUE_LENGTH, type LibraryStorage } from './library-storage.js';
@@ -16,6 +18,10 @@ interface BridgeSettings {
   appOrigin: () => string;
   // Puts the main window above others or not, and gives the state it really has.
   setAlwaysOnTop: (enabled: boolean) => Promise<boolean>;
+  // Where the main window's page holds a file on the disk ('' when it has none), and the font
+  // service that installs it.
+  pathOfHeldFile?: (id: string) => Promise<string>;
+  fontService?: () => Promise<typeof FontService>;
 }
 
 // A value kept apart up to this size comes with the page's copy of the store: one request at start
@@ -140,6 +146,13 @@ export async function handleBridgeCall(caller: BridgeCaller, call: BridgeCall): 
       return undefined;
     case 'takeUploadToken':
       return issueUploadToken();
+    case 'installFileFromDisk': {
+      // Null sends the page back to the upload: no path (a file made in the page), or no service.
+      if (typeof call.id !== 'string' || !HELD_FILE_ID.test(call.id) || !settings.pathOfHeldFile || !settings.fontService) return null;
+      const filePath = await settings.pathOfHeldFile(call.id);
+      if (!filePath) return null;
+      return installFileFromDisk(filePath, call.name, await settings.fontService());
+    }
     default:
       throw new Error(UNTRUSTED_REQUEST);
   }

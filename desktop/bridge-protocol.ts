@@ -12,6 +12,11 @@ export const LIBRARY_VALUE_PATH = '/api/desktop/library-value';
 // The page-side function that hands the shell's pushes to the subscribers.
 export const BRIDGE_DELIVER = '__glypharyDesktopDeliver';
 
+// The page-side function that gives the shell a dropped file the bridge holds, by its id, so the
+// browser can say where on the disk the file lies.
+export const BRIDGE_HELD_FILE = '__glypharyHeldFile';
+export const HELD_FILE_ID = /^[0-9a-f]{32}$/;
+
 export const UNTRUSTED_REQUEST = 'Untrusted application request';
 
 export type BridgeChannel = 'app-menu-action' | 'update-state' | 'font-registry-changed';
@@ -27,7 +32,8 @@ export type BridgeCall =
   | { op: 'getDistributionPolicy' }
   | { op: 'windowFocused' }
   | { op: 'setLibraryValueLater'; key: unknown; value: unknown }
-  | { op: 'takeUploadToken' };
+  | { op: 'takeUploadToken' }
+  | { op: 'installFileFromDisk'; id: unknown; name: unknown };
 
 export type BridgeSyncCall =
   | { op: 'getLibraryValues' }

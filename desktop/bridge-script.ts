@@ -1,6 +1,6 @@
 // The script the shell puts into every page of the window before the page's own scripts run: the
 // desktop bridge object, and a guard on links.
-import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_HELD_FILE, BRIDGE_SYNC_PATH, LIBRARY_VALUE_PATH } from './bridge-protocol.js';
 import type { LocalUser } from '../shared/records.js';
 import { LIBRARY_KEY_MAX_LENGTH, LIBRARY_KEY_PREFIX } from './library-storage.js';
 import type { AcceleratorKeys } from './host/menu-accelerators.js';
@@ -10,6 +10,7 @@ interface BridgeScriptConfig {
   syncPath: string;
   valuePath: string;
   deliver: string;
+  heldFile: string;
   keyPrefix: string;
   keyMaxLength: number;
   appOrigin: string;
@@ -25,6 +26,7 @@ function installBridge(config: BridgeScriptConfig): void {
     if (typeof binding !== 'function') return Promise.reject(new Error('Untrusted application request'));
     return (binding as (message: unknown) => Promise<unknown>)(message);
   };
+  const heldFiles = new Map<string, File>();
   const send = (message: Record<string, unknown>): void => {
     call(message).catch(() => undefined);
   };
@@ -229,12 +231,24 @@ function installBridge(config: BridgeScriptConfig): void {
     onFontRegistryChanged: (callback: unknown) => subscribe('font-registry-changed', callback),
     getDistributionPolicy: () => call({ op: 'getDistributionPolicy' }),
     takeUploadToken: () => call({ op: 'takeUploadToken' }),
+    // The file is held only while the shell asks the browser where it lies.
+    installFileFromDisk: async (file: unknown): Promise<unknown> => {
+      if (!(file instanceof File)) return null;
+      const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+      heldFiles.set(id, file);
+      try {
+        return await call({ op: 'installFileFromDisk', id, name: file.name });
+      } finally {
+        heldFiles.delete(id);
+      }
+    },
     // Given with the page, so the first screen waits on no request for it. Only the app's own
     // top-level page gets it; any other page asks the app server, which applies its gate.
     getLocalUser: (): LocalUser | null =>
       window === window.top && location.origin === config.appOrigin ? { name: config.localUser.name, platform: config.localUser.platform, adobeApps: config.localUser.adobeApps, website: config.localUser.website } : null,
   };
   Object.defineProperty(window, 'typeloftDesktop', { value: Object.freeze(bridge), enumerable: true });
+  Object.defineProperty(window, config.heldFile, { value: (id: unknown) => (typeof id === 'string' ? heldFiles.get(id) : undefined) ?? null });
   // The update service checks when a window of the application gains focus.
   if (window.top === window) window.addEventListener('focus', () => send({ op: 'windowFocused' }));
 
@@ -313,7 +327,7 @@ function guardLinks(): void {
 export function bridgeScript(appOrigin: string, localUser: LocalUser, accelerators: BridgeScriptConfig['accelerators'] = []): string {
   const config: BridgeScriptConfig = {
     appOrigin, localUser, accelerators,
-    binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER,
+    binding: BRIDGE_BINDING, syncPath: BRIDGE_SYNC_PATH, valuePath: LIBRARY_VALUE_PATH, deliver: BRIDGE_DELIVER, heldFile: BRIDGE_HELD_FILE,
     keyPrefix: LIBRARY_KEY_PREFIX, keyMaxLength: LIBRARY_KEY_MAX_LENGTH,
   };
   return `(${installBridge.toString()})(${JSON.stringify(config)});\n(${guardLinks.toString()})();`;

@@ -4,7 +4,7 @@ import { applicationMenuTemplate, clearMenuReady, menuAccelerators } from './app
 import { fontPlatform } from '../server/platform/index.js';
 import { blankPageAddress, startAppServer } from './app-server.js';
 import { handleBridgeCall, handleBridgeSync } from './bridge-handlers.js';
-import { BRIDGE_BINDING, BRIDGE_DELIVER, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
+import { BRIDGE_BINDING, BRIDGE_DELIVER, BRIDGE_HELD_FILE, type BridgeCall, type BridgeChannel, type BridgeSyncCall } from './bridge-protocol.js';
 import { bridgeScript } from './bridge-script.js';
 import { findBrowser } from './host/browser-discovery.js';
 import { launchBrowserWindowHost } from './host/browser-window.js';
@@ -193,6 +193,12 @@ async function afterFirstLoad(window: HostWindow): Promise<void> {
   const screenshotSaved = screenshotPath ? await takeScreenshot(window, screenshotPath) : false;
   const { loadedFamilyCount } = await import('../server/fontBridge/library/library-count.js');
   console.log(readyLine({ appName: WINDOW_TITLE, families: loadedFamilyCount(), userDataDir, headless, screenshotPath, screenshotSaved }));
+}
+
+// Where the file the main window's page holds under `id` lies on the disk; '' when it has none.
+export async function pathOfFileHeldByMainWindow(id: string): Promise<string> {
+  const window = openMainWindow();
+  return window ? window.pathOfHeldFile(BRIDGE_HELD_FILE, id) : '';
 }
 
 // The main window above other windows, or not; the answer is the state the window really has.

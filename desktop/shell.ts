@@ -1,6 +1,6 @@
 // The desktop shell: start-up, the ready sequence, the application events and quit.
 import { configureAppMenu, menuLocaleFromSettings, updateApplicationMenu } from './app-menu.js';
-import { closeAppServer } from './app-server.js';
+import { closeAppServer, fontServiceOfAppServer } from './app-server.js';
 import { isInstalledBundle } from './build-mode.js';
 import { assertDistributionSupported, getDistributionPolicy, loadDistributionPolicy, setDistributionPolicy } from './distribution.js';
 import { createFontChangeWatcher, processTimers, type FontChangeWatcher } from './font-watcher.js';
@@ -11,7 +11,7 @@ import { configureBridge } from './bridge-handlers.js';
 import { runLegacyRecovery } from './legacy-recovery.js';
 import { createLibraryStorage } from './library-storage.js';
 import {
-  closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, getMainWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow,
+  closeMainWindowHost, configureMainWindow, createMainWindow, getAppOriginOfWindow, getMainWindow, sendToMainWindow, setMainWindowAlwaysOnTop, showMainWindow, pathOfFileHeldByMainWindow,
 } from './main-window.js';
 import { initSessionToken } from './session-token.js';
 import { configureAutoUpdates, stopUpdateChecks } from './update-service.js';
@@ -88,7 +88,10 @@ function onSecondInstance(): void {
 async function whenReady(userDataDir: string): Promise<void> {
   const storage = createLibraryStorage(userDataDir);
   if (storage.needsLegacyRecovery()) await runLegacyRecovery(storage, userDataDir);
-  configureBridge({ storage, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop });
+  configureBridge({
+    storage, userDataDir, appOrigin: getAppOriginOfWindow, setAlwaysOnTop: setMainWindowAlwaysOnTop,
+    pathOfHeldFile: pathOfFileHeldByMainWindow, fontService: fontServiceOfAppServer,
+  });
   updateApplicationMenu(menuLocaleFromSettings(storage.getLibraryValue('typeloft-settings')));
   configureAppMenu({
     createWindow: createMainWindow,

@@ -20,6 +20,9 @@ export interface TypeloftDesktop {
   getDistributionPolicy(): Promise<DistributionPolicy>;
   // A single-use pass for the font upload socket, good for a short while.
   takeUploadToken(): Promise<string>;
+  // Installs a dropped or chosen file that lies on the disk, read there by the shell, so its bytes
+  // never cross from the page; null for a file the browser has no path for (send it instead).
+  installFileFromDisk(file: File): Promise<{ status: number; body: unknown } | null>;
   // The user and system the shell runs for; null in a page that is not the app's own.
   getLocalUser(): LocalUser | null;
 }

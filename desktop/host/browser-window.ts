@@ -290,6 +290,21 @@ async function waitForRootData(page: Page, name: string, value: string, timeoutM
   if (!reached) throw new Error(`the window's root never had ${name} ${value}`);
 }
 
+// Asked of the browser, never of the page: the page only says which of its files it means.
+async function pathOfHeldFile(page: Page, getter: string, id: string): Promise<string> {
+  const { session } = await pageTargetOf(page);
+  const { result } = await session.send('Runtime.evaluate', { expression: `window[${JSON.stringify(getter)}](${JSON.stringify(id)})` });
+  if (!result.objectId) return '';
+  try {
+    const { path } = await session.send('DOM.getFileInfo', { objectId: result.objectId });
+    return typeof path === 'string' ? path : '';
+  } catch {
+    return '';
+  } finally {
+    await session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+  }
+}
+
 // One window object for each page, so that the shell can tell its main window by identity.
 const windows = new WeakMap<Page, HostWindow>();
 
@@ -310,6 +325,7 @@ function windowOf(page: Page): HostWindow {
       await page.screenshot({ path: file });
     },
     leaveDialogsToUser: (headless) => leaveDialogsToUser(page, headless),
+    pathOfHeldFile: (getter, id) => pathOfHeldFile(page, getter, id),
     onClose: (listener) => {
       page.on('close', listener);
     },

@@ -51,6 +51,9 @@ export interface HostWindow {
   // Sets or clears the window's "above others" state and gives the state it really has now.
   setAbove: (enabled: boolean) => Promise<boolean>;
   saveScreenshot: (file: string) => Promise<void>;
+  // Where on the disk the file that the page's `getter` gives for `id` lies, as the browser knows
+  // it; '' for a file made in the page, or none.
+  pathOfHeldFile: (getter: string, id: string) => Promise<string>;
   // The page's confirmation prompts shown to the user; a window without display declines them.
   leaveDialogsToUser: (headless: boolean) => void;
   onClose: (listener: () => void) => void;

@@ -56,7 +56,7 @@ afterAll(async () => {
 describe('the desktop bridge', () => {
   it('lists exactly its operations, frozen', async () => {
     expect(await page.evaluate(() => [Object.keys(window.typeloftDesktop), Object.isFrozen(window.typeloftDesktop)])).toEqual([
-      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setLibraryValueLater', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy', 'takeUploadToken', 'getLocalUser'],
+      ['setAppMenuLocale', 'onAppMenuAction', 'getLibraryValue', 'setLibraryValue', 'setLibraryValueLater', 'setAlwaysOnTop', 'getUpdateState', 'checkForUpdates', 'installUpdate', 'onUpdateStateChanged', 'onFontRegistryChanged', 'getDistributionPolicy', 'takeUploadToken', 'installFileFromDisk', 'getLocalUser'],
       true,
     ]);
   });
@@ -262,10 +262,11 @@ describe('the desktop bridge', () => {
         laterError,
         update: await Promise.resolve(bridge.getUpdateState()).then(() => 'answered', (error: Error) => error.message),
         policy: await Promise.resolve(bridge.getDistributionPolicy()).then(() => 'answered', (error: Error) => error.message),
+        fromDisk: await bridge.installFileFromDisk(new File(['x'], 'x.ttf')).then(() => 'answered', (error: Error) => error.message),
         user: bridge.getLocalUser(),
       };
     });
-    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', laterError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request', user: null });
+    expect(answers).toEqual({ value: null, setError: 'Untrusted application request', laterError: 'Untrusted application request', update: 'Untrusted application request', policy: 'Untrusted application request', fromDisk: 'Untrusted application request', user: null });
     expect(storedValues()['typeloft-favorites']).toBe('["a"]');
   });
 

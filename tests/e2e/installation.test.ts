@@ -1,6 +1,6 @@
 // Installing dropped font files in the real window, into a throw-away fontconfig home that the
 // application, fontconfig and the browser all read.
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,6 +21,7 @@ interface DroppedFile {
 const THIS_DEVICE = process.platform === 'darwin' ? 'this Mac' : 'this computer';
 const ALPHA = 'Dropzone Alpha';
 const BETA = 'Dropzone Beta';
+const GAMMA = 'Chooser Gamma';
 
 let page: Page;
 let quit: (code: number) => Promise<unknown>;
@@ -133,5 +134,26 @@ describe('installing dropped font files', () => {
     const toast = page.getByRole('status', { name: 'Font Installation Complete' });
     expect(await toast.textContent()).toMatch(new RegExp(`^(${ALPHA}, ${BETA}|${BETA}, ${ALPHA}) · added to ${THIS_DEVICE}\\.$`));
     expect(existsSync(path.join(fontFolder, 'dropzone-alpha.otf'))).toBe(true);
+  });
+
+  it('installs chosen files from their place on the disk without sending them, refusing one that is no font', async () => {
+    const chosen = path.join(root, 'chosen');
+    mkdirSync(chosen, { recursive: true });
+    const font = fixtureFont({ family: GAMMA });
+    writeFileSync(path.join(chosen, 'chooser-gamma.ttf'), font);
+    writeFileSync(path.join(chosen, 'not-a-font.ttf'), 'plain text, long enough to be read');
+    const sentBefore = installPosts;
+    await page.getByTestId('font-file-chooser').setInputFiles([path.join(chosen, 'chooser-gamma.ttf'), path.join(chosen, 'not-a-font.ttf')]);
+    await page.getByRole('dialog', { name: 'Some fonts were installed' }).waitFor({ timeout: 30_000 });
+    const rows = overlay().locator('.install-result');
+    await waitFor(async () => (await rows.count()) === 2, 'both results');
+    expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-status')))).toEqual(['installed', 'failed']);
+    // Neither file crossed from the page: no request, no upload socket.
+    expect(installPosts).toBe(sentBefore);
+    expect(readFileSync(path.join(fontFolder, 'chooser-gamma.ttf'))).toEqual(font);
+    // The user's own files stay where they were.
+    expect(readdirSync(chosen).sort()).toEqual(['chooser-gamma.ttf', 'not-a-font.ttf']);
+    await page.keyboard.press('Escape');
+    await waitFor(async () => (await overlay().count()) === 0, 'the overlay to close');
   });
 });

@@ -61,8 +61,9 @@ describe('dropping files the installation refuses', () => {
     expect(await results.textContent()).toContain('Damaged.otf');
     expect(await results.textContent()).toContain('Empty.ttf');
     expect(await results.textContent()).toContain('The font file to install is empty.');
-    // The damaged file was sent and refused; the empty one never left the window.
-    expect(installAnswers).toEqual([200]);
+    // Both lie on the disk: the shell read the damaged one there and refused it, and the empty one
+    // was refused in the page; neither crossed as a request or over the upload socket.
+    expect(installAnswers).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { FontInstallResult } from '../../../shared/records.js';
 import { apiUrl } from '../../library/api-url.js';
 import { isPlainObject } from '../../state/new-font-marks.js';
 import type { InstallationResult } from './installation-state.js';
+import { desktopBridge } from '../../state/desktop.js';
 import { sendOverUploadSocket } from './upload-socket.js';
 
 export const INSTALL_FONT_PATH = '/api/install-font';
@@ -36,7 +37,23 @@ export function resultFromAnswer(answer: unknown, ok: boolean, fileName: string)
   return result;
 }
 
+// A file on the disk is read there by the shell, so its bytes never cross from the page; null for
+// any other (one made in the page), which is sent.
+async function installFromDisk(file: File): Promise<{ ok: boolean; answer: unknown } | null> {
+  const install = desktopBridge()?.installFileFromDisk;
+  if (typeof install !== 'function') return null;
+  try {
+    const reply = await install(file);
+    if (!reply) return null;
+    return { ok: reply.status >= 200 && reply.status < 300, answer: reply.body };
+  } catch {
+    return null;
+  }
+}
+
 export async function uploadFontFile(file: File): Promise<InstallationResult> {
+  const fromDisk = await installFromDisk(file);
+  if (fromDisk) return resultFromAnswer(fromDisk.answer, fromDisk.ok, file.name);
   const bySocket = await sendOverUploadSocket(file);
   if (bySocket) return resultFromAnswer(bySocket.answer, bySocket.ok, file.name);
   let response: Response;

@@ -93,6 +93,8 @@ export const SERVICE_MESSAGE_TRANSLATIONS: Readonly<Record<string, string>> = {
 
   // Installation on Linux, where fontconfig validates and registers the file.
   '시스템에서 유효한 폰트로 확인되지 않았습니다.': 'The system did not confirm the file as a valid font.',
+  '폰트 파일이 온전히 오지 않았습니다.': 'The font file did not arrive whole.',
+  '폰트 파일을 읽지 못했습니다.': 'Could not read the font file.',
   '글꼴 파일은 복사했지만 시스템 서체로 활성화하지 못했습니다.': 'The font file was copied but could not be activated as a system font.',
   '설치하는 동안 같은 이름의 파일이 생겨 설치하지 않았습니다.': 'A file with the same name appeared during installation, so nothing was installed.',
   '시스템 글꼴 도구가 제한 시간 안에 끝나지 않았습니다.': 'The system font tool did not finish in time.',

@@ -1,4 +1,5 @@
 // General: appearance, language, how results are shown, window and start-up choices, the rescan.
+import type { ReactNode } from 'react';
 import { LanguageControl, SlidingPill } from '../../shared/controls/index.js';
 import { byLocale, getDeviceKind, type Locale } from '../../shared/i18n/index.js';
 import { loadFontLibrary } from '../../library/library-load.js';
@@ -22,6 +23,42 @@ const VIEW_CHOICES: ReadonlyArray<{ value: ResultsView; label: string }> = [
   { value: 'list', label: '리스트' },
 ];
 
+interface Segment<V> {
+  value: V;
+  content: ReactNode;
+  // Named and shown as a tooltip when its content is a picture.
+  label?: string;
+}
+
+// A row of segments of which one is chosen, the sliding pill behind the chosen one.
+function Segments<V extends string | number>({ label, className, measureKey, segments, chosen, onChoose }: {
+  label: string;
+  className?: string;
+  measureKey: string;
+  segments: ReadonlyArray<Segment<V>>;
+  chosen: V;
+  onChoose: (value: V) => void;
+}) {
+  return (
+    <div className={['segmented', 'settings-segmented', className].filter(Boolean).join(' ')} role="group" aria-label={label}>
+      <SlidingPill measureKey={`${measureKey}:${chosen}`} />
+      {segments.map((segment) => (
+        <button
+          key={segment.value}
+          type="button"
+          className="segment settings-segment"
+          aria-label={segment.label}
+          data-tooltip={segment.label}
+          aria-pressed={segment.value === chosen}
+          onClick={() => onChoose(segment.value)}
+        >
+          {segment.content}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 // The rescan from the settings starts afresh: the just-installed families are no longer pinned.
 export function rescanNow(): void {
   clearJustInstalled();
@@ -43,61 +80,47 @@ export function GeneralTab({ settings, locale, measureKey }: GeneralTabProps) {
   return (
     <div className="settings-rows">
       <SettingsRow title="화면 모드" help={appearanceHelp}>
-        <div className="segmented settings-segmented theme-choices" role="group" aria-label="화면 모드">
-          <SlidingPill measureKey={`${measureKey}:${settings.theme}`} />
-          {THEME_CHOICES.map((choice) => (
-            <button
-              key={choice.value}
-              type="button"
-              className="segment settings-segment"
-              aria-pressed={settings.theme === choice.value}
-              onClick={() => updateSetting('theme', choice.value)}
-            >
-              <span className={`theme-swatch is-${choice.value}`} aria-hidden="true" />
-              {choice.label}
-            </button>
-          ))}
-        </div>
+        <Segments
+          label="화면 모드"
+          className="theme-choices"
+          measureKey={measureKey}
+          chosen={settings.theme}
+          onChoose={(theme) => updateSetting('theme', theme)}
+          segments={THEME_CHOICES.map((choice) => ({
+            value: choice.value,
+            content: (
+              <>
+                <span className={`theme-swatch is-${choice.value}`} aria-hidden="true" />
+                {choice.label}
+              </>
+            ),
+          }))}
+        />
       </SettingsRow>
       <SettingsRow title="앱 언어" help="화면 언어를 선택합니다. 글꼴과 보관함 데이터는 변경되지 않습니다.">
         <LanguageControl value={settings.language} onChange={(language) => updateSetting('language', language)} />
       </SettingsRow>
       <SettingsRow title="보기 방식" help="글꼴을 카드 또는 리스트로 표시합니다.">
-        <div className="segmented settings-segmented" role="group" aria-label="기본 보기 방식">
-          <SlidingPill measureKey={`${measureKey}:${settings.defaultView}`} />
-          {VIEW_CHOICES.map((choice) => (
-            <button
-              key={choice.value}
-              type="button"
-              className="segment settings-segment"
-              aria-pressed={settings.defaultView === choice.value}
-              onClick={() => updateSetting('defaultView', choice.value)}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </div>
+        <Segments
+          label="기본 보기 방식"
+          measureKey={measureKey}
+          chosen={settings.defaultView}
+          onChoose={(view) => updateSetting('defaultView', view)}
+          segments={VIEW_CHOICES.map((choice) => ({ value: choice.value, content: choice.label }))}
+        />
       </SettingsRow>
       <SettingsRow title="카드 열 수" help="창을 다시 열어도 선택한 밀도를 유지합니다.">
-        <div className="segmented settings-segmented" role="group" aria-label="기본 카드 열 수">
-          <SlidingPill measureKey={`${measureKey}:${settings.defaultColumns}`} />
-          {GALLERY_COLUMN_CHOICES.map((choice: GalleryColumns) => {
-            const label = byLocale({ ko: `${choice}열 보기`, en: `${choice} columns` });
-            return (
-              <button
-                key={choice}
-                type="button"
-                className="segment settings-segment"
-                aria-label={label}
-                data-tooltip={label}
-                aria-pressed={settings.defaultColumns === choice}
-                onClick={() => updateSetting('defaultColumns', choice)}
-              >
-                <ColumnsIcon count={choice} />
-              </button>
-            );
-          })}
-        </div>
+        <Segments
+          label="기본 카드 열 수"
+          measureKey={measureKey}
+          chosen={settings.defaultColumns}
+          onChoose={(columns) => updateSetting('defaultColumns', columns)}
+          segments={GALLERY_COLUMN_CHOICES.map((choice: GalleryColumns) => ({
+            value: choice,
+            label: byLocale({ ko: `${choice}열 보기`, en: `${choice} columns` }),
+            content: <ColumnsIcon count={choice} />,
+          }))}
+        />
       </SettingsRow>
       <SwitchRow
         title="항상 위에 표시"
